@@ -1,0 +1,44 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import { rpxPostcss } from './scripts/rpx'
+
+// The stand-in server's address, handed over by scripts/start.ts and the e2e config.
+const standIn = process.env.TUVELO_STANDIN_URL || 'http://127.0.0.1:8787'
+
+const proxy = {
+  '/api': { target: standIn, changeOrigin: true },
+  '/statics': { target: standIn, changeOrigin: true },
+  '/voice': { target: standIn, changeOrigin: true },
+  '/captcha': { target: standIn, changeOrigin: true },
+  '/ws': { target: standIn.replace(/^http/, 'ws'), ws: true, changeOrigin: true },
+  // Tests drive the stand-in through the app's own origin.
+  '/__control': { target: standIn, changeOrigin: true },
+}
+
+function noTestHooksInProduction(mode: string): Plugin {
+  return {
+    name: 'no-test-hooks-in-production',
+    config() {
+      const env = loadEnv(mode, process.cwd(), 'VITE_')
+      if (mode === 'production' && env.VITE_TEST_HOOKS) {
+        throw new Error('VITE_TEST_HOOKS must not be set for a production build')
+      }
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    noTestHooksInProduction(mode),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxPostcss()] } },
+  server: { host: '127.0.0.1', proxy },
+  preview: { host: '127.0.0.1', proxy },
+  build: { target: 'es2022', chunkSizeWarningLimit: 600 },
+}))
