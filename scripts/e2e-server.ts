@@ -5,7 +5,7 @@ const standIn = await startStandIn(0)
 process.env.TUVELO_STANDIN_URL = standIn.url
 const { preview } = await import('vite')
 const server = await preview({
-  build: { outDir: 'dist-e2e' },
+  build: { outDir: process.env.E2E_DIST ?? 'dist-e2e' },
   preview: { port: Number(process.env.E2E_PORT ?? 4873), strictPort: true },
 })
 console.log(`e2e app on ${server.resolvedUrls?.local[0]} with stand-in ${standIn.url}`)

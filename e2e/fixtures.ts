@@ -1,0 +1,43 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+
+/** The stand-in server's control API, reached through the app's own origin. */
+export class StandIn {
+  constructor(private request: APIRequestContext) {}
+  async reset() {
+    await this.request.post('/__control/reset', { data: {} })
+  }
+  /** The next `times` calls of an endpoint answer this envelope. */
+  async script(path: string, envelope: { status: number; msg?: string; data?: unknown }, opts: { method?: string; times?: number; delayMs?: number } = {}) {
+    await this.request.post('/__control/script', { data: { path, ...envelope, ...opts } })
+  }
+  async push(uid: number | null, frame: { type: string; data?: unknown }) {
+    await this.request.post('/__control/push', { data: { uid, frame } })
+  }
+  async drop(uid: number | null) {
+    await this.request.post('/__control/drop', { data: { uid } })
+  }
+  async login(uid: number): Promise<{ token: string; expires_time: number }> {
+    return (await this.request.post('/__control/login', { data: { uid } })).json()
+  }
+  async log(): Promise<Array<Record<string, unknown>>> {
+    return (await (await this.request.get('/__control/log')).json()).log
+  }
+  async state(): Promise<{ users: Array<Record<string, unknown>>; slices: Record<string, unknown> }> {
+    return (await this.request.get('/__control/state')).json()
+  }
+}
+
+export const test = base.extend<{ standIn: StandIn }>({
+  standIn: async ({ request }, use) => {
+    const s = new StandIn(request)
+    await s.reset()
+    await use(s)
+  },
+})
+
+export { expect }
+
+/** The page that is on top of the stack. */
+export function topPage(page: Page) {
+  return page.locator('section.page:not(.page--hidden)')
+}

@@ -1,0 +1,77 @@
+import { ref, shallowRef, type Ref } from 'vue'
+import { toastError } from '@/utils/feedback'
+
+export interface PageFetch<T> {
+  (page: number, limit: number): Promise<T[]>
+}
+
+export interface PagedListOptions {
+  limit?: number
+  /** Shows a failed page as a toast (default true). */
+  toast?: boolean
+}
+
+/**
+ * One paged list: pages from 1, appended; a page shorter than `limit` ends it. A restart
+ * bumps the generation, so an answer to a request made before the restart is dropped.
+ */
+export function usePagedList<T>(fetchPage: PageFetch<T>, opts: PagedListOptions = {}) {
+  const limit = opts.limit ?? 10
+  const list = shallowRef<T[]>([]) as Ref<T[]>
+  const page = ref(1)
+  const loading = ref(false)
+  const finished = ref(false)
+  const loadedOnce = ref(false)
+  const error = ref<unknown>(null)
+  let generation = 0
+
+  async function loadMore(): Promise<void> {
+    if (loading.value || finished.value) return
+    const gen = generation
+    loading.value = true
+    error.value = null
+    try {
+      const rows = await fetchPage(page.value, limit)
+      if (gen !== generation) return
+      list.value = page.value === 1 ? [...rows] : [...list.value, ...rows]
+      finished.value = rows.length < limit
+      page.value++
+    } catch (err) {
+      if (gen !== generation) return
+      error.value = err
+      if (opts.toast !== false) toastError(err)
+    } finally {
+      if (gen === generation) {
+        loading.value = false
+        loadedOnce.value = true
+      }
+    }
+  }
+
+  /** Starts again from page 1; the current rows stay until the new first page arrives. */
+  function restart(): Promise<void> {
+    generation++
+    page.value = 1
+    finished.value = false
+    loading.value = false
+    return loadMore()
+  }
+
+  /** Empties the list at once and starts again. */
+  function reset(): Promise<void> {
+    list.value = []
+    loadedOnce.value = false
+    return restart()
+  }
+
+  return { list, page, loading, finished, loadedOnce, error, loadMore, restart, reset, limit }
+}
+
+/** The rows of a list answer, whether they come in `data.list` or as `data` itself. */
+export function rowsOf<T>(data: unknown): T[] {
+  if (Array.isArray(data)) return data as T[]
+  if (data && typeof data === 'object' && Array.isArray((data as { list?: unknown }).list)) {
+    return (data as { list: T[] }).list
+  }
+  return []
+}
