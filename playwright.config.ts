@@ -9,7 +9,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
-  workers: process.env.CI ? 4 : 4,
+  // One stand-in server holds the state of every test, so tests run one at a time.
+  workers: 1,
   retries: 0,
   timeout: 45_000,
   expect: { timeout: 7_000 },
