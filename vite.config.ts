@@ -3,7 +3,17 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { rpxPostcss } from './scripts/rpx'
+
+// 750rpx is the width of the app column; --rpx is set on the column (src/styles/base.css).
+function rpxPostcss() {
+  return {
+    postcssPlugin: 'tuvelo-rpx',
+    Declaration(decl: { value: string }) {
+      if (decl.value.includes('rpx'))
+        decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--rpx))')
+    },
+  }
+}
 
 // The stand-in server's address, handed over by scripts/start.ts and the e2e config.
 const standIn = process.env.TUVELO_STANDIN_URL || 'http://127.0.0.1:8787'

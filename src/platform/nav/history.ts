@@ -37,7 +37,10 @@ export function installBrowserHistory(nav: Navigator, win: Window = window) {
 }
 
 /** The page the document asks for: a route hash, else a document path that is a route path. */
-export function launchPathFrom(nav: Navigator, loc: Pick<Location, 'hash' | 'pathname' | 'search'>): string | null {
+export function launchPathFrom(
+  nav: Navigator,
+  loc: Pick<Location, 'hash' | 'pathname' | 'search'>,
+): string | null {
   const hash = loc.hash.replace(/^#/, '')
   if (hash && nav.routes.some((r) => r.path === splitUrl(hash).path)) return hash
   if (nav.routes.some((r) => r.path === loc.pathname)) return loc.pathname + loc.search

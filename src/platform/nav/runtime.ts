@@ -144,7 +144,8 @@ export class Navigator {
       if (!page) page = await this.create(record, url)
       this.stack.splice(0)
       for (const p of closing) this.unload(p)
-      if (current && current === this.tabs.get(this.currentTab.value ?? '') && current !== page) fire(current, 'hide')
+      if (current && current === this.tabs.get(this.currentTab.value ?? '') && current !== page)
+        fire(current, 'hide')
       if (first) this.tabs.set(record.path, page)
       this.currentTab.value = record.path
       this.bump()
@@ -211,9 +212,19 @@ export class Navigator {
       query,
       fullPath: fullPathOf(record.path, url),
       component: markRaw(mod.default),
-      hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [], pageScroll: [] },
+      hooks: {
+        load: [],
+        show: [],
+        hide: [],
+        unload: [],
+        reachBottom: [],
+        pullDownRefresh: [],
+        pageScroll: [],
+      },
       title: ref(record.title),
-      barText: ref(record.textColor === 'white' ? '#ffffff' : record.textColor === 'black' ? '#000000' : undefined),
+      barText: ref(
+        record.textColor === 'white' ? '#ffffff' : record.textColor === 'black' ? '#000000' : undefined,
+      ),
       barBackground: ref(record.barColor),
       refreshing: ref(false),
       channel: pair.opened,
