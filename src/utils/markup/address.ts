@@ -1,0 +1,11 @@
+let base: string | null = null
+
+/** The API base address the emoji pictures and the sprite sheet lie under. */
+export function markupBase(): string {
+  return base ?? (import.meta.env.VITE_HTTP_REQUEST_URL || '').replace(/\/+$/, '')
+}
+
+/** Tests and previews point the pictures elsewhere. */
+export function setMarkupBase(value: string | null) {
+  base = value
+}
