@@ -11,7 +11,7 @@ const code = (alt: string) => '[' + alt + ']'
 const base = 'https://api.test'
 
 function mount(
-  text: unknown,
+  text: string | number,
   variant: 'chat' | 'preview' | 'notice',
   mentions?: { id: number; nickname: string }[],
 ) {

@@ -95,10 +95,10 @@ export function markupToHtml<T>(value: T, variant: Variant, opts: RenderOptions 
 export const MarkupText = defineComponent({
   name: 'MarkupText',
   props: {
-    text: { type: null as unknown as PropType<unknown>, default: '' },
-    tokens: { type: Array as PropType<Token[]>, default: undefined },
+    text: { type: [String, Number] as PropType<string | number | null>, default: '' },
+    tokens: { type: Array as PropType<Token[]>, required: false },
     variant: { type: String as PropType<Variant>, default: 'chat' },
-    mentions: { type: Array as PropType<MentionUser[]>, default: undefined },
+    mentions: { type: Array as PropType<MentionUser[]>, required: false },
     tag: { type: String, default: 'span' },
   },
   setup(props) {
