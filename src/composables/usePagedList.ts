@@ -5,17 +5,22 @@ export interface PageFetch<T> {
   (page: number, limit: number): Promise<T[]>
 }
 
-export interface PagedListOptions {
+export interface PagedListOptions<T = unknown> {
   limit?: number
   /** Shows a failed page as a toast (default true). */
   toast?: boolean
+  /**
+   * Joins a fetched page to the rows shown (default: appends). The end is still decided by the
+   * page's own row count, before anything the join drops.
+   */
+  join?: (shown: T[], page: T[]) => T[]
 }
 
 /**
  * One paged list: pages from 1, appended; a page shorter than `limit` ends it. A restart
  * bumps the generation, so an answer to a request made before the restart is dropped.
  */
-export function usePagedList<T>(fetchPage: PageFetch<T>, opts: PagedListOptions = {}) {
+export function usePagedList<T>(fetchPage: PageFetch<T>, opts: PagedListOptions<T> = {}) {
   const limit = opts.limit ?? 10
   const list = shallowRef<T[]>([]) as Ref<T[]>
   const page = ref(1)
@@ -33,7 +38,8 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, opts: PagedListOptions 
     try {
       const rows = await fetchPage(page.value, limit)
       if (gen !== generation) return
-      list.value = page.value === 1 ? [...rows] : [...list.value, ...rows]
+      const shown = page.value === 1 ? [] : list.value
+      list.value = opts.join ? opts.join(shown, rows) : [...shown, ...rows]
       finished.value = rows.length < limit
       page.value++
     } catch (err) {

@@ -1,0 +1,48 @@
+import { OFFICIAL_UID, type PlayerListEntry } from './types'
+
+/**
+ * Whole calendar years from a birthday (Unix seconds, read as a local date) to today:
+ * one less while this year's birthday is still to come.
+ */
+export function calendarAge(birthday: number, today: Date = new Date()): number {
+  const born = new Date(Number(birthday) * 1000)
+  let age = today.getFullYear() - born.getFullYear()
+  const m = today.getMonth() - born.getMonth()
+  if (m < 0 || (m === 0 && today.getDate() < born.getDate())) age--
+  return age
+}
+
+/** Online rows first, each part in its own order. */
+export function onlineFirst<T extends { online: number }>(rows: readonly T[]): T[] {
+  const on: T[] = []
+  const off: T[] = []
+  for (const r of rows) (Number(r.online) > 0 ? on : off).push(r)
+  return on.concat(off)
+}
+
+/** Joins a new page to the rows shown, re-sorts the whole list, adds ages and drops the official account. */
+export function joinPage(
+  shown: readonly PlayerListEntry[],
+  page: readonly PlayerListEntry[],
+  today = new Date(),
+) {
+  return onlineFirst([...shown, ...page])
+    .map((r) => (r.age === undefined ? { ...r, age: calendarAge(r.birthday, today) } : r))
+    .filter((r) => String(r.to_uid) !== String(OFFICIAL_UID))
+}
+
+export type QueryValue = string | number | boolean | undefined | null
+export type Query = Record<string, QueryValue>
+
+/**
+ * The list query with the last filter merged in: after a filter its fields win over the list's own,
+ * after a tab choice the list's own fields win. The filter stays in force across tab choices.
+ */
+export function mergeQuery(own: Query, filter: Query, filterWins: boolean): Query {
+  return filterWins ? { ...own, ...filter } : { ...filter, ...own }
+}
+
+/** Seconds of a clip length in milliseconds, fraction dropped. */
+export function clipSeconds(ms: number | undefined): number {
+  return Math.floor((Number(ms) || 0) / 1000)
+}
