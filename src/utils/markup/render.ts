@@ -96,9 +96,9 @@ export const MarkupText = defineComponent({
   name: 'MarkupText',
   props: {
     text: { type: [String, Number] as PropType<string | number | null>, default: '' },
-    tokens: { type: Array as PropType<Token[]>, required: false },
+    tokens: { type: Array as PropType<Token[] | null>, default: null },
     variant: { type: String as PropType<Variant>, default: 'chat' },
-    mentions: { type: Array as PropType<MentionUser[]>, required: false },
+    mentions: { type: Array as PropType<MentionUser[]>, default: () => [] },
     tag: { type: String, default: 'span' },
   },
   setup(props) {
