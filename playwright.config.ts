@@ -3,7 +3,8 @@ import { findChromium } from './scripts/chromium'
 
 const port = Number(process.env.E2E_PORT ?? 4873)
 const chromium = findChromium()
-if (!chromium) throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH')
+if (!chromium)
+  throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH')
 
 export default defineConfig({
   testDir: 'e2e',

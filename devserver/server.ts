@@ -329,7 +329,11 @@ function statics(path: string, res: ServerResponse) {
     res.setHeader('Content-Type', types[extname(file)] ?? 'application/octet-stream')
     return void res.end(readFileSync(file))
   }
-  const label = path.split('/').pop()?.replace(/\.[^.]+$/, '') ?? ''
+  const label =
+    path
+      .split('/')
+      .pop()
+      ?.replace(/\.[^.]+$/, '') ?? ''
   let hue = 0
   for (const ch of path) hue = (hue * 31 + ch.charCodeAt(0)) % 360
   res.setHeader('Content-Type', 'image/svg+xml')

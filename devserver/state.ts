@@ -51,5 +51,7 @@ export function newId(state: State) {
 /** A small public view of a user, as other records nest it. */
 export function brief(state: State, uid: number) {
   const u = state.users.get(uid)
-  return u ? { uid: u.uid, nickname: u.nickname, avatar: u.avatar, sex: u.sex } : { uid, nickname: '', avatar: '', sex: 0 }
+  return u
+    ? { uid: u.uid, nickname: u.nickname, avatar: u.avatar, sex: u.sex }
+    : { uid, nickname: '', avatar: '', sex: 0 }
 }

@@ -7,7 +7,11 @@ export class StandIn {
     await this.request.post('/__control/reset', { data: {} })
   }
   /** The next `times` calls of an endpoint answer this envelope. */
-  async script(path: string, envelope: { status: number; msg?: string; data?: unknown }, opts: { method?: string; times?: number; delayMs?: number } = {}) {
+  async script(
+    path: string,
+    envelope: { status: number; msg?: string; data?: unknown },
+    opts: { method?: string; times?: number; delayMs?: number } = {},
+  ) {
     await this.request.post('/__control/script', { data: { path, ...envelope, ...opts } })
   }
   async push(uid: number | null, frame: { type: string; data?: unknown }) {

@@ -44,11 +44,19 @@ if (existsSync(unitJson)) {
 } else if (!unitOk) failed++
 
 check('build', bin('vite'), ['build'])
-const e2eBuilt = step('build for end-to-end tests', bin('vite'), ['build', '--mode', 'e2e', '--outDir', 'dist-e2e'])
+const e2eBuilt = step('build for end-to-end tests', bin('vite'), [
+  'build',
+  '--mode',
+  'e2e',
+  '--outDir',
+  'dist-e2e',
+])
 if (!e2eBuilt) failed++
 
 if (!findChromium()) {
-  console.log('\nChromium was not found: install Debian\'s "chromium" package (apt-get install chromium) or set CHROMIUM_PATH.')
+  console.log(
+    '\nChromium was not found: install Debian\'s "chromium" package (apt-get install chromium) or set CHROMIUM_PATH.',
+  )
   failed++
 } else if (e2eBuilt) {
   const e2eJson = join(tmp, 'playwright.json')
