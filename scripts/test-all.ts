@@ -27,6 +27,7 @@ function check(title: string, cmd: string, args: string[]) {
 
 check('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])
 check('lint', bin('eslint'), ['.', '--max-warnings=0'])
+check('format', bin('prettier'), ['--check', '--log-level=warn', '.'])
 
 const unitJson = join(tmp, 'vitest.json')
 const unitOk = step('unit and component tests', bin('vitest'), [
