@@ -1,0 +1,8 @@
+import { call as T } from './endpoints/call'
+import { define } from './define'
+
+export const VideoZegoTokenApi = define(T.VideoZegoTokenApi).returns()
+export const VideoCreateApi = define(T.VideoCreateApi).returns()
+export const VideoOnApi = define(T.VideoOnApi).returns()
+export const VideoOffApi = define(T.VideoOffApi).returns()
+export const VideoChargingApi = define(T.VideoChargingApi).returns()
