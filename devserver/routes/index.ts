@@ -1,10 +1,12 @@
 import type { Router } from '../core'
 import type { State } from '../state'
 import * as booking from './booking'
+import * as auth from './auth'
+import * as player from './player'
 
 export interface RouteModule {
   register(router: Router<State>): void
 }
 
 // One module per area; each keeps its own handlers and state slice.
-export const routeModules: RouteModule[] = [booking]
+export const routeModules: RouteModule[] = [auth, booking, player]
