@@ -1,5 +1,7 @@
 import Big from 'big.js'
-import { fail, ok, type Ctx, type EndpointLike, type Router } from '../core'
+import { fail, ok, type Ctx, type Router } from '../core'
+import { player } from '../../src/api/endpoints/player'
+import { order } from '../../src/api/endpoints/order'
 import { brief, newId, slice, type State } from '../state'
 import booking from '../fixtures/booking.json' with { type: 'json' }
 import players from '../fixtures/players.json' with { type: 'json' }
@@ -76,22 +78,7 @@ interface Booking {
   orders: Order[]
 }
 
-export const endpoints = {
-  getPlayerInfo: { method: 'GET', path: 'player/user' },
-  focusPlayerApi: { method: 'GET', path: 'player/user/focus/:gid' },
-  playerCartAddApi: { method: 'POST', path: 'player/order/add' },
-  playerOrderConfirmApi: { method: 'POST', path: 'player/order/confirm' },
-  playerOrderComputeApi: { method: 'POST', path: 'player/order/computed/:orderKey' },
-  playerOrderCreateApi: { method: 'POST', path: 'player/order/create/:orderKey' },
-  getCouponsOrderPrice: { method: 'GET', path: 'order/get_coupons_order_price/:price' },
-  getPlayerOrderListApi: { method: 'GET', path: 'player/order/list' },
-  cancelUserOrderApi: { method: 'GET', path: 'player/order/cancel' },
-  completeUserOrderApi: { method: 'GET', path: 'player/order/complete_service' },
-  delUserOrderApi: { method: 'GET', path: 'player/order/del' },
-  receivePlayerOrderApi: { method: 'GET', path: 'player/order/receive' },
-  overPlayerOrderApi: { method: 'GET', path: 'player/order/over_service' },
-  cancelPlayerOrderApi: { method: 'GET', path: 'player/order/cancel_service' },
-} satisfies Record<string, EndpointLike>
+const endpoints = { ...player, ...order }
 
 const STATUS: Record<number, { _type: number; _title: string; _msg: string; _msg_to: string }> = {
   0: { _type: 1, _title: '待接单', _msg: '等待大神接单', _msg_to: '新订单，请尽快接单' },
