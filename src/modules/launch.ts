@@ -1,0 +1,66 @@
+import { colorChange, getKorvuCopyRight } from '@/api/public'
+import { getLangJson, getLangVersion } from '@/api/user'
+import { StorageKeys, CacheKeys } from '@/config/keys'
+import { themeStyleOf } from '@/config/theme'
+import { loadLocaleMessages } from '@/i18n'
+import { getSystemInfo } from '@/platform/device'
+import { storage } from '@/platform/storage'
+import { useAppStore } from '@/store/app'
+import { bus } from '@/utils/bus'
+import { $Cache } from '@/utils/cache'
+import { exposeChatModal } from './chatModal'
+import { globalData } from './globalData'
+import { addEventListener } from './pushHandlers'
+import { connection } from './socket'
+
+/** The server's theme: the page-builder flag and the colour set, announced as "is_diy" and "ok". */
+export async function loadTheme() {
+  const res = await colorChange('color_change')
+  if (res.status !== 200 || !res.data) return
+  const { is_diy, status } = res.data
+  storage.set(StorageKeys.IS_DIY, is_diy)
+  bus.emit('is_diy', is_diy)
+  const viewColor = themeStyleOf(status)
+  storage.set(StorageKeys.VIEW_COLOR, viewColor)
+  bus.emit('ok', { viewColor, status })
+}
+
+/**
+ * A new language pack when the server's version changed. The version is stored at once, so a
+ * pack that fails to arrive is fetched again only on the next version; it takes effect next start.
+ */
+export async function loadLanguagePack() {
+  const res = await getLangVersion()
+  if (res.status !== 200 || !res.data) return
+  const version = res.data.version
+  if (version === undefined || version === null) return
+  if (String(version) === String(storage.get(StorageKeys.LANG_VERSION))) return
+  storage.set(StorageKeys.LANG_VERSION, version)
+  const pack = await getLangJson()
+  if (pack.status !== 200 || !pack.data || typeof pack.data !== 'object') return
+  const name = Object.keys(pack.data)[0]
+  if (!name) return
+  $Cache.set(CacheKeys.LOCALE, name)
+  loadLocaleMessages(name, pack.data[name] ?? {})
+  storage.set(StorageKeys.LOCALE_JSON, pack.data)
+}
+
+export async function loadCopyright() {
+  const res = await getKorvuCopyRight()
+  if (res.status === 200 && res.data) storage.set(StorageKeys.COPYRIGHT, res.data)
+}
+
+/** Launch, once per run; no step waits for another. */
+export function launch() {
+  // The app draws its own bottom bar; the page runtime has no system tab bar to hide.
+  exposeChatModal()
+  loadTheme().catch(() => undefined)
+  loadLanguagePack().catch(() => undefined)
+  globalData.windowHeight = getSystemInfo().windowHeight + 'px'
+  loadCopyright().catch(() => undefined)
+  if (useAppStore().token) {
+    connection().initSocketEvent()
+    connection().initSocket()
+  }
+  addEventListener()
+}

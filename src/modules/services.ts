@@ -1,0 +1,16 @@
+import type { App } from 'vue'
+import { config, type AppConfig } from '@/config/app'
+import { $Cache, type CacheService } from '@/utils/cache'
+
+/** The shared services every page reaches as members of its instance. */
+export function installServices(app: App) {
+  app.config.globalProperties.$config = config
+  app.config.globalProperties.$Cache = $Cache
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $config: AppConfig
+    $Cache: CacheService
+  }
+}

@@ -1,0 +1,38 @@
+import type { App } from 'vue'
+import { getCartCounts } from '@/api/order'
+import { getVideoRoomCall } from '@/api/user'
+import { ChatSocket } from '@/libs/new_chat'
+import { createConnection } from '@/libs/connection'
+import { useAppStore } from '@/store/app'
+import { useIndexDataStore } from '@/store/indexData'
+import { emitFrame } from '@/utils/bus'
+
+/** Reads the unread chat count into the store. */
+export function getMessageNum() {
+  getCartCounts()
+    .then((res) => {
+      if (res.status === 200 && res.data) useIndexDataStore().setMessageNum(res.data.num ?? 0)
+    })
+    .catch(() => undefined)
+}
+
+/** The one socket client of the whole app. */
+export const socket = new ChatSocket({ emit: emitFrame, waitingCall: () => getVideoRoomCall() })
+
+let current: ReturnType<typeof createConnection> | null = null
+
+/** The connection rules over the app store; made once the store is active. */
+export function connection() {
+  if (!current) current = createConnection({ socket, store: useAppStore(), getMessageNum })
+  return current
+}
+
+export function installSocket(app: App) {
+  app.config.globalProperties.$socket = socket
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $socket: ChatSocket
+  }
+}
