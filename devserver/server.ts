@@ -217,10 +217,12 @@ export async function startStandIn(port = 0): Promise<StandIn> {
         const type = String(frame.type)
         const data = (frame.data ?? {}) as Record<string, unknown>
         if (type === 'user_login') {
-          const uid = state.tokens.get(String(data.token ?? ''))
+          // The app sends the token itself as `data`; older clients sent { token }.
+          const loginToken = typeof frame.data === 'string' ? frame.data : String(data.token ?? '')
+          const uid = state.tokens.get(loginToken)
           if (uid == null) return peer.send({ type: 'err_tip', data: { msg: '登录已过期' } })
           peer.uid = uid
-          peer.token = String(data.token)
+          peer.token = loginToken
           return peer.send({ type: 'success', data: { uid } })
         }
         if (type === 'ping') return
