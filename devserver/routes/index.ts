@@ -3,10 +3,13 @@ import type { State } from '../state'
 import * as booking from './booking'
 import * as auth from './auth'
 import * as player from './player'
+import * as chrome from './chrome'
+import * as user from './user'
+import * as publicRoutes from './public'
 
 export interface RouteModule {
   register(router: Router<State>): void
 }
 
 // One module per area; each keeps its own handlers and state slice.
-export const routeModules: RouteModule[] = [auth, booking, player]
+export const routeModules: RouteModule[] = [auth, booking, player, chrome, user, publicRoutes]
