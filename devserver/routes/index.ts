@@ -3,6 +3,7 @@ import type { State } from '../state'
 import * as booking from './booking'
 import * as auth from './auth'
 import * as player from './player'
+import * as chrome from './chrome'
 import * as user from './user'
 import * as publicRoutes from './public'
 
@@ -11,4 +12,4 @@ export interface RouteModule {
 }
 
 // One module per area; each keeps its own handlers and state slice.
-export const routeModules: RouteModule[] = [auth, booking, player, user, publicRoutes]
+export const routeModules: RouteModule[] = [auth, booking, player, chrome, user, publicRoutes]
