@@ -5,7 +5,7 @@ import { user } from '../../src/api/endpoints/user'
 /** The signed-in user's own record, without what the server never sends back. */
 function ownRecord(record: UserRecord) {
   const { password: _password, ...rest } = record
-  return { token_md5: '', client_id: '', ...rest }
+  return { ...rest, token_md5: rest.token_md5 ?? '', client_id: rest.client_id ?? '' }
 }
 
 export function register(router: Router<State>) {
