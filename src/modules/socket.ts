@@ -19,12 +19,14 @@ export function getMessageNum() {
 /** The one socket client of the whole app. */
 export const socket = new ChatSocket({ emit: emitFrame, waitingCall: () => getVideoRoomCall() })
 
-let current: ReturnType<typeof createConnection> | null = null
+let current: { store: ReturnType<typeof useAppStore>; rules: ReturnType<typeof createConnection> } | null =
+  null
 
 /** The connection rules over the app store; made once the store is active. */
 export function connection() {
-  if (!current) current = createConnection({ socket, store: useAppStore(), getMessageNum })
-  return current
+  const store = useAppStore()
+  if (current?.store !== store) current = { store, rules: createConnection({ socket, store, getMessageNum }) }
+  return current.rules
 }
 
 export function installSocket(app: App) {
