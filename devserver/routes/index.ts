@@ -6,10 +6,11 @@ import * as player from './player'
 import * as chrome from './chrome'
 import * as user from './user'
 import * as publicRoutes from './public'
+import * as chat from './chat'
 
 export interface RouteModule {
   register(router: Router<State>): void
 }
 
 // One module per area; each keeps its own handlers and state slice.
-export const routeModules: RouteModule[] = [auth, booking, player, chrome, user, publicRoutes]
+export const routeModules: RouteModule[] = [auth, booking, player, chrome, user, publicRoutes, chat]

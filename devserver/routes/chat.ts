@@ -1,0 +1,250 @@
+import { fail, ok, type FrameCtx, type Router, type SocketPeer } from '../core'
+import { brief, slice, type State } from '../state'
+import { user } from '../../src/api/endpoints/user'
+import { player } from '../../src/api/endpoints/player'
+import fixtures from '../fixtures/chat.json' with { type: 'json' }
+
+export interface ChatMessage {
+  id: number
+  uid: number
+  to_uid: number
+  avatar: string
+  nickname: string
+  msn: string
+  msn_type: number
+  add_time: number
+  _add_time: string
+}
+
+interface ChatSlice {
+  nextId: number
+  messages: ChatMessage[]
+  /** "reader:sender" → messages the reader has not seen. */
+  unread: Map<string, number>
+  phrases: Map<number, { id: number; content: string }[]>
+}
+
+const KINDS_SENT = new Set([1, 3, 4])
+const MAX_TEXT = 2000
+
+const pad = (n: number) => String(n).padStart(2, '0')
+/** The server's time text; the room drops its last three characters (":ss"). */
+export function formatTime(seconds: number): string {
+  const d = new Date(seconds * 1000)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+const now = () => Math.floor(Date.now() / 1000)
+
+export const chatOf = (state: State) =>
+  slice<ChatSlice>(state, 'chat', () => {
+    const s: ChatSlice = { nextId: 1, messages: [], unread: new Map(), phrases: new Map() }
+    const t = now()
+    for (const m of fixtures.history) addMessage(state, s, m.from, m.to, m.msn, m.msn_type, t - m.ago)
+    let id = 1
+    for (const [uid, list] of Object.entries(fixtures.phrases))
+      s.phrases.set(
+        Number(uid),
+        list.map((content) => ({ id: id++, content })),
+      )
+    return s
+  })
+
+function addMessage(
+  state: State,
+  s: ChatSlice,
+  from: number,
+  to: number,
+  msn: string,
+  kind: number,
+  at = now(),
+) {
+  const sender = brief(state, from)
+  const m: ChatMessage = {
+    id: s.nextId++,
+    uid: from,
+    to_uid: to,
+    avatar: sender.avatar,
+    nickname: sender.nickname,
+    msn,
+    msn_type: kind,
+    add_time: at,
+    _add_time: formatTime(at),
+  }
+  s.messages.push(m)
+  return m
+}
+
+const between = (a: number, b: number) => (m: ChatMessage) =>
+  (m.uid === a && m.to_uid === b) || (m.uid === b && m.to_uid === a)
+
+const unreadKey = (reader: number, sender: number) => `${reader}:${sender}`
+
+/** The user's unread chat messages over every conversation: the `num` of the badge counts. */
+export function unreadTotal(state: State, uid: number): number {
+  let total = 0
+  for (const [key, n] of chatOf(state).unread) if (key.startsWith(uid + ':')) total += n
+  return total
+}
+
+/** The user's chat phrases, for the phrase pages. */
+export function phrasesOf(state: State, uid: number) {
+  const s = chatOf(state)
+  if (!s.phrases.has(uid)) s.phrases.set(uid, [])
+  return s.phrases.get(uid)!
+}
+
+/** The conversation rows of a user, newest first, as the conversation list and "mssage_num" carry them. */
+export function conversationsOf(state: State, uid: number) {
+  const s = chatOf(state)
+  const latest = new Map<number, ChatMessage>()
+  for (const m of s.messages) {
+    if (m.uid !== uid && m.to_uid !== uid) continue
+    latest.set(m.uid === uid ? m.to_uid : m.uid, m)
+  }
+  return [...latest.entries()]
+    .sort((a, b) => b[1].id - a[1].id)
+    .map(([peer, m]) => conversationRecord(state, uid, peer, m))
+}
+
+function conversationRecord(state: State, uid: number, peer: number, m: ChatMessage) {
+  const other = brief(state, peer)
+  return {
+    id: Math.min(uid, peer) * 100000 + Math.max(uid, peer),
+    user_id: uid,
+    to_uid: peer,
+    role: 'user',
+    my_role: 'user',
+    nickname: other.nickname,
+    avatar: other.avatar,
+    message: m.msn,
+    message_type: m.msn_type,
+    mssage_num: chatOf(state).unread.get(unreadKey(uid, peer)) ?? 0,
+    update_time: m.add_time,
+    _update_time: m._add_time,
+    add_time: m.add_time,
+    online: 1,
+    type: 0,
+  }
+}
+
+/**
+ * Delivers a stored message: the sender's sockets get it back as "reply"; each socket of the
+ * receiver that has this conversation open gets "chat", the others an unread update.
+ */
+export function relay(state: State, m: ChatMessage, peersOf: PeersOf, origin?: SocketPeer) {
+  const s = chatOf(state)
+  const senders = peersOf(m.uid)
+  for (const p of origin ? [origin, ...senders.filter((x) => x !== origin)] : senders)
+    if (p === origin || p.chatWith === m.to_uid) p.send({ type: 'reply', data: m })
+  const receivers = peersOf(m.to_uid)
+  const open = receivers.filter((p) => p.chatWith === m.uid)
+  if (!open.length) {
+    const key = unreadKey(m.to_uid, m.uid)
+    s.unread.set(key, (s.unread.get(key) ?? 0) + 1)
+  }
+  for (const p of receivers) {
+    if (p.chatWith === m.uid) p.send({ type: 'chat', data: m })
+    else
+      p.send({
+        type: 'mssage_num',
+        data: {
+          uid: m.uid,
+          role: 'user',
+          num: s.unread.get(unreadKey(m.to_uid, m.uid)) ?? 0,
+          recored: conversationRecord(state, m.to_uid, m.uid, m),
+        },
+      })
+  }
+}
+
+function onUserChat({ peer, data, state, peersOf }: FrameCtx<State>) {
+  const to = Number(data.to_uid)
+  const kind = Number(data.type)
+  const msn = typeof data.msn === 'string' ? data.msn.trim() : ''
+  if (!to || to === peer.uid || !state.users.has(to))
+    return peer.send({ type: 'err_tip', data: { msg: '用户不存在' } })
+  if (!KINDS_SENT.has(kind)) return peer.send({ type: 'err_tip', data: { msg: '消息类型错误' } })
+  if (!msn || msn.length > MAX_TEXT) return peer.send({ type: 'err_tip', data: { msg: '消息内容错误' } })
+  const m = addMessage(state, chatOf(state), peer.uid, to, msn, kind)
+  relay(state, m, peersOf, peer)
+}
+
+function onToChat({ peer, data, state }: FrameCtx<State>) {
+  const id = Number(data.id) || 0
+  peer.chatWith = id
+  if (id) chatOf(state).unread.delete(unreadKey(peer.uid, id))
+}
+
+const num = (v: unknown) => {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+
+export function register(router: Router<State>) {
+  router.frame('user_chat', (ctx) => (remember(ctx), onUserChat(ctx)))
+  router.frame('to_chat', (ctx) => (remember(ctx), onToChat(ctx)))
+
+  router.api(user.getChatRecord, (ctx) => {
+    const uid = ctx.auth()
+    const peer = num(ctx.query.toUid)
+    if (!peer || !ctx.state.users.has(peer)) return fail('用户不存在')
+    const limit = Math.min(Math.max(num(ctx.query.limit) || 15, 1), 50)
+    const cursor = num(ctx.query.uidTo)
+    const s = chatOf(ctx.state)
+    const rows = s.messages.filter(between(uid, peer)).filter((m) => !cursor || m.id < cursor)
+    s.unread.delete(unreadKey(uid, peer))
+    const other = brief(ctx.state, peer)
+    return ok({
+      serviceList: structuredClone(rows.slice(-limit)),
+      nickname: other.nickname,
+      avatar: other.avatar,
+      uid: peer,
+    })
+  })
+
+  router.api(user.getChatPhrasesList, (ctx) =>
+    ok({ list: structuredClone(phrasesOf(ctx.state, ctx.auth())) }),
+  )
+
+  router.api(player.getGiftListApi, () =>
+    ok({ list: fixtures.gifts.map(({ id, name, price, image }) => ({ id, name, price, image })) }),
+  )
+
+  router.api(player.sendGiftApi, (ctx) => {
+    const uid = ctx.auth()
+    const b = ctx.body
+    const gift = fixtures.gifts.find((g) => g.id === num(b.gift_id))
+    const count = num(b.gift_num)
+    const to = num(b.to_user_id)
+    if (!gift) return fail('礼物不存在')
+    if (!Number.isInteger(count) || count < 1) return fail('赠送礼物数量错误！')
+    if (!to || to === uid || !ctx.state.users.has(to)) return fail('请选择要赠送的用户')
+    const me = ctx.state.users.get(uid)!
+    // Coins are whole numbers here; cents keep the comparison exact anyway.
+    const cost = Math.round(num(gift.price) * 100) * count
+    const balance = Math.round(num(me.bean) * 100)
+    if (cost > balance) return fail('您的金币不足！')
+    me.bean = String((balance - cost) / 100)
+    const receiver = ctx.state.users.get(to)!
+    receiver.income = String((Math.round(num(receiver.income) * 100) + cost) / 100)
+    const content = {
+      gift: { image: gift.image, image_gif: gift.image_gif, name: gift.name, time: gift.time },
+      num: count,
+    }
+    const s = chatOf(ctx.state)
+    const m = addMessage(ctx.state, s, uid, to, JSON.stringify(content), 12)
+    const peersOf = socketsOf.get(ctx.state)
+    if (peersOf) relay(ctx.state, m, peersOf)
+    return ok(content, '赠送成功')
+  })
+}
+
+type PeersOf = (uid: number) => SocketPeer[]
+
+/**
+ * HTTP handlers cannot reach the sockets; every frame handler leaves the server's socket lookup
+ * here, keyed by the state it serves, so that a gift sent over HTTP is relayed like a chat message.
+ */
+const socketsOf = new WeakMap<State, PeersOf>()
+const remember = (ctx: FrameCtx<State>) => socketsOf.set(ctx.state, ctx.peersOf)
