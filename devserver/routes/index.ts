@@ -7,10 +7,11 @@ import * as chrome from './chrome'
 import * as user from './user'
 import * as publicRoutes from './public'
 import * as chat from './chat'
+import * as socket from './socket'
 
 export interface RouteModule {
   register(router: Router<State>): void
 }
 
 // One module per area; each keeps its own handlers and state slice.
-export const routeModules: RouteModule[] = [auth, booking, player, chrome, user, publicRoutes, chat]
+export const routeModules: RouteModule[] = [auth, booking, player, chrome, user, publicRoutes, chat, socket]

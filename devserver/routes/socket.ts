@@ -1,0 +1,28 @@
+import { ok, type Router } from '../core'
+import { slice, type State } from '../state'
+import { user } from '../../src/api/endpoints/user'
+
+export interface WaitingCall {
+  nickname: string
+  avatar: string
+  type: 'voice' | 'video'
+  to_uid: number
+  roomID: string
+}
+
+/** Calls still ringing, by the callee's user id. */
+export function waitingCalls(state: State) {
+  return slice<Record<number, WaitingCall>>(state, 'calls.waiting', () => ({}))
+}
+
+export function register(router: Router<State>) {
+  router.api(user.getVideoRoomCall, (ctx) => ok(waitingCalls(ctx.state)[ctx.auth()] ?? []))
+
+  // The callee refuses a ringing call: it stops waiting.
+  router.api(user.VideoOffApi, (ctx) => {
+    const uid = ctx.auth()
+    const calls = waitingCalls(ctx.state)
+    if (calls[uid] && String(calls[uid].roomID) === String(ctx.body.room_id ?? '')) delete calls[uid]
+    return ok(undefined, '已拒绝')
+  })
+}
