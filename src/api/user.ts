@@ -1,7 +1,8 @@
 import { user as T } from './endpoints/user'
 import { callEndpoint, define, type PathArg } from './define'
 import type { RequestData } from './request'
-import type { FollowResult, IncomingCall, LoginResult, UserInfo } from '@/types/user'
+import type { Conversation, SelectOptions } from '@/types/records'
+import type { FollowResult, IncomingCall, LoginResult, UserBrief, UserInfo } from '@/types/user'
 import type { LangVersion } from '@/types/app'
 import type { LocalePack } from '@/i18n'
 
@@ -28,15 +29,21 @@ export const chatMsgDel = define(T.chatMsgDel).returns()
 export const delChatPhrases = define(T.delChatPhrases).returns()
 export const extractBank = define(T.extractBank).returns()
 export const extractCash = define(T.extractCash).returns()
-export const get_select_data = define(T.get_select_data).returns()
-export const getAddressDetail = define(T.getAddressDetail).returns()
+export const get_select_data = define(T.get_select_data).returns<SelectOptions>()
+export const getAddressDetail = define(T.getAddressDetail).returns<{
+  province: string
+  city: string
+  district: string
+}>()
 export const getBeanDetail = define(T.getBeanDetail).returns()
 /** (query {`page`, `limit`, `pm`, `cate`}, type): the type is a path segment. */
 export const getBeanDetailLog = (query: RequestData, type: PathArg) =>
   callEndpoint(T.getBeanDetailLog, [type], query)
 export const getCaptcha = define(T.getCaptcha).returns()
-export const getChatPhrases = define(T.getChatPhrases).returns()
-export const getChatPhrasesList = define(T.getChatPhrasesList).returns()
+export const getChatPhrases = define(T.getChatPhrases).returns<{ content: string }>()
+export const getChatPhrasesList = define(T.getChatPhrasesList).returns<{
+  list: { id: number; content: string }[]
+}>()
 export const getChatPriceConfig = define(T.getChatPriceConfig).returns()
 export const getChatRecord = define(T.getChatRecord).returns()
 /** (query {`coin`, `page`, `limit`}, bill type): the type is a path segment. */
@@ -49,7 +56,9 @@ export const getMyGuard = define(T.getMyGuard).returns()
 export const getNoticeInfo = define(T.getNoticeInfo).returns()
 export const getNoticeList = define(T.getNoticeList).returns()
 export const getRechargeExchangeLog = define(T.getRechargeExchangeLog).returns()
-export const getRechargeExchangeSelect = define(T.getRechargeExchangeSelect).returns()
+export const getRechargeExchangeSelect = define(T.getRechargeExchangeSelect).returns<{
+  exchange_quota: Record<string, unknown>[]
+}>()
 export const getSelfBindList = define(T.getSelfBindList).returns()
 export const getSignConfig = define(T.getSignConfig).returns()
 export const getSignList = define(T.getSignList).returns()
@@ -65,7 +74,7 @@ export const postSignUser = define(T.postSignUser).returns()
 export const rechargeExchange = define(T.rechargeExchange).returns()
 export const routineCode = define(T.routineCode).returns()
 export const saveChatPhrases = define(T.saveChatPhrases).returns()
-export const serviceRecord = define(T.serviceRecord).returns()
+export const serviceRecord = define(T.serviceRecord).returns<Conversation[]>()
 export const setFamilySub = define(T.setFamilySub).returns()
 export const setNoticeFinished = define(T.setNoticeFinished).returns()
 export const setSignIntegral = define(T.setSignIntegral).returns()
@@ -79,7 +88,7 @@ export const userFollowApi = define(T.userFollowApi).returns<{ status: FollowRes
 export const Useridcard_auth = define(T.Useridcard_auth).returns()
 export const Userreal_person_auth = define(T.Userreal_person_auth).returns()
 export const userReportApi = define(T.userReportApi).returns()
-export const userSearchList = define(T.userSearchList).returns()
+export const userSearchList = define(T.userSearchList).returns<UserBrief[]>()
 export const userSetChatPrice = define(T.userSetChatPrice).returns()
 export const userSwitchApi = define(T.userSwitchApi).returns()
 export const VideoOffApi = define(T.VideoOffApi).returns()
