@@ -1,0 +1,406 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { setupServer } from 'msw/node'
+import { createPinia, setActivePinia } from 'pinia'
+import PageStack from '@/platform/nav/PageStack.vue'
+import { Navigator, useNavigator, type RouteRecord } from '@/platform/nav'
+import { resetLoginRedirect } from '@/api/request'
+import { useAppStore } from '@/store/app'
+import { $Cache } from '@/utils/cache'
+import Verify from '@/platform/captcha/Verify.vue'
+import Login from './index.vue'
+
+const ui = vi.hoisted(() => ({ toast: vi.fn() }))
+vi.mock('@/platform/ui', async (original) => ({
+  ...(await original<typeof import('@/platform/ui')>()),
+  toast: ui.toast,
+}))
+
+const LOGIN = '/pages/users/login/index'
+const HOME = '/pages/index/index'
+const ME = '/pages/user/index'
+const INFO = '/pages/player/info/index'
+
+type Handler = (body: Record<string, unknown>) => unknown
+const sent: Array<{ path: string; body: Record<string, unknown> }> = []
+let answers: Record<string, Handler>
+/** Holds a login answer back until the test releases it. */
+let hold: Promise<void> | null
+
+const envelope = (data: unknown, msg = 'ok', status = 200) => ({ status, msg, data })
+
+const server = setupServer(
+  http.all('*/api/*', async ({ request }) => {
+    const url = new URL(request.url)
+    const path = url.pathname.replace(/^\/api\//, '')
+    const body =
+      request.method === 'GET'
+        ? Object.fromEntries(url.searchParams)
+        : ((await request.json().catch(() => ({}))) as Record<string, unknown>)
+    sent.push({ path, body })
+    if (hold && path.startsWith('user/login')) await hold
+    const answer = answers[path]
+    if (!answer) return HttpResponse.json(envelope(null, 'not found', 404))
+    return HttpResponse.json(answer(body))
+  }),
+  http.get('*/captcha/get', () =>
+    HttpResponse.json({
+      token: 'p',
+      background: '',
+      piece: '',
+      y: 0,
+      width: 330,
+      height: 155,
+      pieceWidth: 48,
+      pieceHeight: 44,
+    }),
+  ),
+)
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterAll(() => server.close())
+
+const plain = (name: string) =>
+  defineComponent({ name, setup: () => () => h('div', { class: 'p-' + name }, name) })
+const route = (path: string, component: unknown, tab = false): RouteRecord => ({
+  path,
+  route: path.slice(1),
+  title: '',
+  bar: 'none',
+  tab,
+  load: async () => ({ default: component as ReturnType<typeof defineComponent> }),
+})
+
+let nav: Navigator
+let wrapper: VueWrapper
+
+async function settle() {
+  for (let i = 0; i < 6; i++) await flushPromises()
+}
+
+async function open() {
+  nav = new Navigator([
+    route('/pages/guide/index', plain('guide')),
+    route(HOME, plain('home'), true),
+    route(ME, plain('me'), true),
+    route(LOGIN, Login),
+    route(INFO, plain('info')),
+    route('/pages/users/privacy/index', plain('privacy')),
+    route('/pages/users/retrievePassword/index', plain('retrieve')),
+  ])
+  useNavigator(nav)
+  wrapper = mount(PageStack, { attachTo: document.body })
+  await nav.reLaunch(LOGIN)
+  await settle()
+}
+
+const page = () => wrapper.find('section.page:not(.page--hidden)')
+const topPath = () => nav.getCurrentPages().at(-1)?.fullPath
+const toasts = () => ui.toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+const sentTo = (path: string) => sent.filter((s) => s.path === path)
+
+async function type(placeholder: string, value: string) {
+  await page().find(`input[placeholder="${placeholder}"]`).setValue(value)
+}
+async function tap(label: string) {
+  const target = page()
+    .findAll('button')
+    .find((b) => b.text() === label)
+  if (!target) throw new Error('no button ' + label)
+  await target.trigger('click')
+  await settle()
+}
+const tick = () => page().find('[role="checkbox"]').trigger('click')
+
+async function passCaptcha(verification = 'verified-1') {
+  wrapper.findComponent(Verify).vm.$emit('success', { captchaVerification: verification })
+  await settle()
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  resetLoginRedirect()
+  document.body.innerHTML = ''
+  sent.length = 0
+  hold = null
+  ui.toast.mockClear()
+  answers = {
+    'app/logo/2': () => envelope({ logo_url: '/statics/logo.svg' }),
+    'user/verify_key': () => envelope({ key: 'key-1' }),
+    'user/verify_code': () => envelope({ is_new_user: 0 }, '验证码已发送'),
+    'user/login_mobile': () => envelope({ token: 'tok-code', expires_time: $Cache.time() + 3600 }),
+    'user/login': () => envelope({ token: 'tok-pass', expires_time: $Cache.time() + 3600 }),
+    'user/register': () => envelope(null, '注册成功'),
+    'user/info': () => envelope({ uid: 1001, nickname: '小明', sex: 1, birthday: '1998-05-20' }),
+  }
+})
+
+describe('login page checks', () => {
+  it.each([
+    ['', '', '请填写手机号码'],
+    ['1380000000', '', '请输入正确的手机号码'],
+    ['12800000001', '', '请输入正确的手机号码'],
+    ['16800000001', '', '请填写验证码'],
+    ['13800000001', '12-4', '请输入正确的验证码'],
+  ])('code login with phone "%s" and code "%s" says %s', async (phone, code, message) => {
+    await open()
+    await tick()
+    await type('输入账号', phone)
+    await type('请输入验证码', code)
+    await tap('手机登录/注册')
+    expect(toasts()).toEqual([message])
+    expect(sentTo('user/login_mobile')).toEqual([])
+  })
+
+  it.each([
+    ['', 'abc12345', '请填写账号'],
+    ['abcd', 'abc12345', '请输入正确的账号'],
+    ['a'.repeat(17), 'abc12345', '请输入正确的账号'],
+    ['abc-de', 'abc12345', '请输入正确的账号'],
+    ['abcde', '', '请填写密码'],
+  ])('password login with account "%s" says %s', async (account, password, message) => {
+    await open()
+    await tick()
+    await tap('密码登录')
+    await type('输入手机号码或账号', account)
+    await type('填写登录密码', password)
+    await tap('立即登录')
+    expect(toasts()).toEqual([message])
+    expect(sentTo('user/login')).toEqual([])
+  })
+
+  const good = { account: 'a1', phone: '13800000009', captcha: 'ab_12', password: 'abc1234' }
+  it.each([
+    [{ account: '' }, '请填写帐号'],
+    [{ account: 'abcdef' }, '帐号必须是数字和字母的组合'],
+    [{ account: '123456' }, '帐号必须是数字和字母的组合'],
+    [{ phone: '' }, '请填写手机号码'],
+    [{ phone: '1380000000' }, '请输入正确的手机号码'],
+    [{ captcha: '' }, '请填写验证码'],
+    [{ captcha: '1-2' }, '请输入正确的验证码'],
+    [{ password: '' }, '请填写密码'],
+    [{ password: 'abc123' }, '您输入的密码过于简单'],
+  ])('registration with %o says %s', async (change, message) => {
+    const f = { ...good, ...change }
+    await open()
+    await tick()
+    await tap('注册帐号')
+    await type('输入账号(字母和数字组合)', f.account)
+    await type('请输入密码(不能少于6位)', f.password)
+    await type('输入手机号码', f.phone)
+    await type('填写验证码', f.captcha)
+    await tap('立即注册')
+    expect(toasts()).toEqual([message])
+    expect(sentTo('user/register')).toEqual([])
+  })
+
+  it.each([['abc1234'], ['a!b']])('registration takes the password "%s"', async (password) => {
+    await open()
+    await tick()
+    await tap('注册帐号')
+    await type('输入账号(字母和数字组合)', 'a1')
+    await type('请输入密码(不能少于6位)', password)
+    await type('输入手机号码', '13800000009')
+    await type('填写验证码', '123456')
+    await tap('立即注册')
+    expect(sentTo('user/register')).toHaveLength(1)
+    expect(toasts()).toEqual(['注册成功'])
+    // Back to the login forms, typed values kept.
+    expect(page().find('input[placeholder="输入账号"]').element).toHaveProperty('value', 'a1')
+  })
+})
+
+describe('agreement gate', () => {
+  it.each([
+    ['获取验证码', () => Promise.resolve()],
+    ['手机登录/注册', () => Promise.resolve()],
+    ['立即登录', () => tap('密码登录')],
+    ['立即注册', () => tap('注册帐号')],
+  ])('"%s" with the box unticked only shakes and asks for the agreement', async (label, before) => {
+    await open()
+    await before()
+    sent.length = 0
+    await tap(label)
+    expect(toasts()).toEqual(['请先阅读并同意协议'])
+    expect(page().find('[role="checkbox"]').classes()).toContain('login__check--shake')
+    expect(sent).toEqual([])
+  })
+})
+
+describe('code request', () => {
+  it('asks for a key after the captcha and starts the countdown once the code is sent', async () => {
+    await open()
+    await tick()
+    await type('输入账号', '13800000001')
+    await tap('获取验证码')
+    expect(sentTo('user/verify_code')).toEqual([])
+    await passCaptcha('v-1')
+    expect(sentTo('user/verify_code').map((s) => s.body)).toEqual([
+      {
+        phone: '13800000001',
+        type: 'login',
+        key: 'key-1',
+        captchaType: 'blockPuzzle',
+        captchaVerification: 'v-1',
+      },
+    ])
+    expect(toasts()).toEqual(['验证码已发送'])
+    const button = page().find('.login__code')
+    expect(button.attributes('disabled')).toBeDefined()
+    expect(button.text()).toMatch(/\d+s/)
+  })
+
+  it('sends type "register" from the registration form', async () => {
+    await open()
+    await tick()
+    await tap('注册帐号')
+    await type('输入手机号码', '13800000009')
+    await tap('获取验证码')
+    await passCaptcha()
+    expect(sentTo('user/verify_code')[0].body).toMatchObject({ phone: '13800000009', type: 'register' })
+  })
+
+  it('a refused code request shows its message and starts no countdown', async () => {
+    answers['user/verify_code'] = () => envelope(null, '发送过于频繁', 400)
+    await open()
+    await tick()
+    await type('输入账号', '13800000001')
+    await tap('获取验证码')
+    await passCaptcha()
+    expect(toasts()).toEqual(['发送过于频繁'])
+    expect(page().find('.login__code').attributes('disabled')).toBeUndefined()
+    expect(page().find('.login__code').text()).toBe('获取验证码')
+  })
+
+  it('a failed key fetch requests no code', async () => {
+    answers['user/verify_key'] = () => envelope(null, '系统繁忙', 500)
+    await open()
+    await tick()
+    await type('输入账号', '13800000001')
+    await tap('获取验证码')
+    await passCaptcha()
+    expect(toasts()).toEqual(['系统繁忙'])
+    expect(sentTo('user/verify_code')).toEqual([])
+  })
+})
+
+describe('logging in', () => {
+  async function codeLogin() {
+    await tick()
+    await type('输入账号', '13800000001')
+    await type('请输入验证码', '123456')
+    await tap('手机登录/注册')
+  }
+
+  it('sends the code login with the inviter, client id and no invitation, and keeps the token for its lifetime', async () => {
+    $Cache.set('spread', 77)
+    await open()
+    await codeLogin()
+    const body = sentTo('user/login_mobile')[0].body
+    expect(body).toMatchObject({
+      phone: '13800000001',
+      captcha: '123456',
+      spread: 77,
+      yq_type: 0,
+      yqm: '',
+      mac: '',
+    })
+    expect(typeof body.cid).toBe('string')
+    expect(useAppStore().token).toBe('tok-code')
+    expect(useAppStore().uid).toBe(1001)
+    const expiry = Number(localStorage.getItem('LOGIN_STATUS_TOKEN_expire_time'))
+    expect(Math.abs(expiry - ($Cache.time() + 3600))).toBeLessThanOrEqual(1)
+  })
+
+  it.each([
+    ['no return page', null, 'code', HOME],
+    ['a return page without "/"', 'pages/user/index', 'code', ME],
+    [
+      'a chat room with its query',
+      '/pages/users/privacy/index?type=3',
+      'code',
+      '/pages/users/privacy/index?type=3',
+    ],
+    ['the login page itself', LOGIN, 'code', HOME],
+  ])('with %s the app restarts at the right page', async (_name, stored, _how, expected) => {
+    if (stored) $Cache.set('login_back_url', stored)
+    await open()
+    await codeLogin()
+    expect(topPath()).toBe(expected)
+    expect($Cache.has('login_back_url')).toBe(false)
+  })
+
+  it('the password login returns to the stored page', async () => {
+    $Cache.set('login_back_url', '/pages/user/index')
+    await open()
+    await tick()
+    await tap('密码登录')
+    await type('输入手机号码或账号', '13800000001')
+    await type('填写登录密码', 'abc12345')
+    await tap('立即登录')
+    expect(sentTo('user/login')[0].body).toMatchObject({ account: '13800000001', password: 'abc12345' })
+    expect(topPath()).toBe(ME)
+  })
+
+  it.each([
+    [{ sex: 0 }, INFO],
+    [{ sex: '0' }, INFO],
+    [{ birthday: '0' }, INFO],
+    [{ birthday: '' }, INFO],
+    [{ nickname: '' }, INFO],
+    [{ nickname: '   ' }, ME],
+    [{ sex: undefined, birthday: undefined }, ME],
+  ])('a user record with %o goes to %s', async (change, expected) => {
+    const record = { uid: 1003, nickname: 'x', sex: 1, birthday: '2000-01-01', ...change }
+    answers['user/info'] = () => envelope(record)
+    $Cache.set('login_back_url', ME)
+    await open()
+    await codeLogin()
+    expect(topPath()).toBe(expected)
+  })
+
+  it('a login answer without a token is a failure: its message, nothing stored, the lock released', async () => {
+    answers['user/login_mobile'] = () => envelope(null, '验证码不正确', 400)
+    await open()
+    await codeLogin()
+    expect(toasts()).toEqual(['验证码不正确'])
+    expect(useAppStore().token).toBe('')
+    expect(sentTo('user/info')).toEqual([])
+    expect(topPath()).toBe(LOGIN)
+    await tap('手机登录/注册')
+    expect(sentTo('user/login_mobile')).toHaveLength(2)
+  })
+
+  it('a second tap while the login is under way says "请勿重复点击" and sends nothing', async () => {
+    let release!: () => void
+    hold = new Promise((r) => (release = r))
+    await open()
+    await codeLogin()
+    await tap('手机登录/注册')
+    expect(toasts()).toEqual(['请勿重复点击'])
+    expect(sentTo('user/login_mobile')).toHaveLength(1)
+    release()
+    await settle()
+    expect(topPath()).toBe(HOME)
+  })
+
+  it('a failed user fetch leaves the user logged in on the page without a message', async () => {
+    answers['user/info'] = () => envelope(null, '系统错误', 500)
+    await open()
+    await codeLogin()
+    expect(useAppStore().token).toBe('tok-code')
+    expect(topPath()).toBe(LOGIN)
+    expect(toasts()).toEqual([])
+  })
+
+  it('leaves at once when a token is held', async () => {
+    useAppStore().LOGIN({ token: 'held', time: 3600 })
+    $Cache.set('login_back_url', 'pages/user/index')
+    await open()
+    expect(topPath()).toBe(ME)
+    // The return page stays for the login that will follow.
+    expect($Cache.get('login_back_url')).toBe('pages/user/index')
+  })
+})
