@@ -23,7 +23,7 @@ const HOME = '/pages/index/index'
 const ME = '/pages/user/index'
 const INFO = '/pages/player/info/index'
 
-type Handler = (body: Record<string, unknown>) => unknown
+type Handler = (body: Record<string, unknown>) => ReturnType<typeof envelope>
 const sent: Array<{ path: string; body: Record<string, unknown> }> = []
 let answers: Record<string, Handler>
 /** Holds a login answer back until the test releases it. */
