@@ -70,7 +70,9 @@ export async function startStandIn(port = 0): Promise<StandIn> {
     if (method === ('OPTIONS' as Method)) return void res.end()
 
     if (path.startsWith('/__control/')) return control(path.slice('/__control/'.length), req, res)
-    if (path.startsWith('/statics/')) return statics(path, res)
+    // A route module may serve statics of its own (uploaded files); the rest are files or placeholders.
+    const routed = router.routes.some((r) => r.raw && r.method === 'GET' && r.pattern.test(path.slice(1)))
+    if (path.startsWith('/statics/') && !routed) return statics(path, res)
 
     const raw = await readBody(req)
     const { body, files, fields } = parseBody(req, raw)
@@ -314,6 +316,11 @@ function send(res: ServerResponse, code: number, body: unknown) {
 function sendRaw(res: ServerResponse, out: unknown) {
   if (out instanceof Answer) return send(res, 200, out.envelope)
   if (Buffer.isBuffer(out)) return void res.end(out)
+  const file = out as { contentType?: unknown; body?: unknown } | null
+  if (file && typeof file.contentType === 'string' && Buffer.isBuffer(file.body)) {
+    res.setHeader('Content-Type', file.contentType)
+    return void res.end(file.body)
+  }
   send(res, 200, out)
 }
 

@@ -6,6 +6,7 @@ import * as player from './player'
 import * as chrome from './chrome'
 import * as user from './user'
 import * as publicRoutes from './public'
+import * as upload from './upload'
 import * as chat from './chat'
 import * as socket from './socket'
 
@@ -14,4 +15,14 @@ export interface RouteModule {
 }
 
 // One module per area; each keeps its own handlers and state slice.
-export const routeModules: RouteModule[] = [auth, booking, player, chrome, user, publicRoutes, chat, socket]
+export const routeModules: RouteModule[] = [
+  auth,
+  booking,
+  player,
+  chrome,
+  user,
+  publicRoutes,
+  chat,
+  socket,
+  upload,
+]
