@@ -8,6 +8,8 @@ if (!chromium)
 
 export default defineConfig({
   testDir: 'e2e',
+  // Separate artefacts per build folder, so that runs side by side do not wipe each other's.
+  outputDir: `test-results/${process.env.E2E_DIST ?? 'dist-e2e'}`,
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   // One stand-in server holds the state of every test, so tests run one at a time.
