@@ -17,7 +17,8 @@ export interface RequestOptions {
   noVerify?: boolean
 }
 
-export type RequestData = Record<string, unknown>
+/** The data of a call: any record (typed interfaces included); GET sends it as the query, others as the JSON body. */
+export type RequestData = object
 
 export const LOGIN_PAGE = '/pages/users/login/index'
 const LOGIN_INVALID = new Set([110002, 110003, 110004])
