@@ -45,3 +45,18 @@ export { expect }
 export function topPage(page: Page) {
   return page.locator('section.page:not(.page--hidden)')
 }
+
+/** Starts the app at `at`, signed in as `uid` the way the login page stores a login. */
+export async function signIn(page: Page, standIn: StandIn, uid: number, at = '/') {
+  const login = await standIn.login(uid)
+  await page.goto('/')
+  await page.waitForFunction(() => typeof window.__tuvelo?.login === 'function')
+  await page.evaluate(
+    ([token, expires, id]) =>
+      (window.__tuvelo!.login as (t: string, e: number, u: number) => void)(token, expires, id),
+    [login.token, login.expires_time, uid] as const,
+  )
+  await page.goto('about:blank')
+  await page.goto(at)
+  return login
+}

@@ -1,10 +1,13 @@
-import { test, expect, topPage } from './fixtures'
+import { test, expect, topPage, signIn } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const route = (page: Page) => topPage(page).getAttribute('data-route')
 
-test('opens at the entry page, lands on home, switches tabs and keeps a stacked page', async ({ page }) => {
-  await page.goto('/')
+test('opens at the entry page, lands on home, switches tabs and keeps a stacked page', async ({
+  page,
+  standIn,
+}) => {
+  await signIn(page, standIn, 1001)
   await expect.poll(() => route(page)).toBe('pages/index/index')
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 
@@ -30,8 +33,8 @@ test('opens at the entry page, lands on home, switches tabs and keeps a stacked 
   await expect.poll(() => route(page)).toBe('pages/index/index')
 })
 
-test('opens a deep link by hash, and an unknown path changes nothing', async ({ page }) => {
-  await page.goto('/#/pages/extension/news_list/index?id=9')
+test('opens a deep link by hash, and an unknown path changes nothing', async ({ page, standIn }) => {
+  await signIn(page, standIn, 1001, '/#/pages/extension/news_list/index?id=9')
   await expect(topPage(page).locator('.page__title')).toHaveText('资讯')
   const pages = await page.evaluate(() => window.__tuvelo!.pages().map((p) => p.fullPath))
   expect(pages).toEqual(['/pages/extension/news_list/index?id=9'])
