@@ -24,3 +24,12 @@ export function installStoreTestHooks() {
     },
   })
 }
+
+/** What `installStoreTestHooks` adds to `window.__tuvelo`, for tests to cast the handle to. */
+export interface StoreTestHooks {
+  store: ReturnType<typeof useStore>
+  appStore: ReturnType<typeof useAppStore>
+  indexDataStore: ReturnType<typeof useIndexDataStore>
+  login(token: string, expiresTime: number, uid: number): void
+  logout(): void
+}
