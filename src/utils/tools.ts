@@ -94,7 +94,8 @@ export function calcDistance(
   lng2: number | string,
   lat2: number | string,
 ): number {
-  const [a, b, c, d] = [lng1, lat1, lng2, lat2].map(Number)
+  // An empty position is unknown, not 0° (which Number('') would make it).
+  const [a, b, c, d] = [lng1, lat1, lng2, lat2].map((v) => (v === '' || v === null ? NaN : Number(v)))
   if (![a, b, c, d].every(Number.isFinite)) return NaN
   const dLat = rad(d) - rad(b)
   const dLng = rad(c) - rad(a)
