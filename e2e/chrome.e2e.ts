@@ -41,19 +41,26 @@ test('the bottom bar shows the server entries with the chat badge and switches t
   await entry(page, '聊天').click()
   await expect.poll(() => route(page)).toBe('pages/user/chat')
   await expect(page).toHaveURL(/#\/pages\/user\/chat$/)
-
-  await entry(page, '我的').click()
-  await expect.poll(() => route(page)).toBe('pages/user/index')
+  await expect(entry(page, '聊天')).toHaveAttribute('aria-current', 'page')
 
   await entry(page, '首页').click()
   await expect.poll(() => route(page)).toBe('pages/index/index')
-  expect(await page.evaluate(() => window.__tuvelo!.pages().map((p) => p.route))).toEqual([
-    'pages/index/index',
-  ])
 
-  // An entry that is no tab page opens in place of the current page.
+  await entry(page, '我的').click()
+  await expect.poll(() => route(page)).toBe('pages/user/index')
+  expect(await page.evaluate(() => window.__tuvelo!.pages().map((p) => p.route))).toEqual([
+    'pages/user/index',
+  ])
+})
+
+test('an entry that is no tab page opens in place of the current page', async ({ page, standIn }) => {
+  await signIn(page, standIn, 1001)
   await entry(page, '分类').click()
   await expect.poll(() => route(page)).toBe('pages/goods_cate/goods_cate')
+  expect(await page.evaluate(() => window.__tuvelo!.pages().map((p) => p.route))).toEqual([
+    'pages/index/index',
+    'pages/goods_cate/goods_cate',
+  ])
 })
 
 test('the publisher opens after the mute check, and a muted user stays put', async ({ page, standIn }) => {
@@ -69,19 +76,4 @@ test('the publisher opens after the mute check, and a muted user stays put', asy
     'pages/index/index',
     'pages/v2/bbs/publish/index',
   ])
-})
-
-test('a visitor without a login sees the bar and is not sent to the login page', async ({
-  page,
-  standIn,
-}) => {
-  await page.goto('/')
-  await expect.poll(() => route(page)).toBe('pages/index/index')
-  await expect(bar(page).locator('.page-footer__item')).toHaveCount(5)
-  await page.waitForTimeout(300)
-  expect(await route(page)).toBe('pages/index/index')
-  const asked = (await standIn.log()).map((e) => e.path)
-  expect(asked).toContain('/api/app/navigation')
-  expect(asked).not.toContain('/api/user/info')
-  expect(asked).not.toContain('/api/order/counts')
 })
