@@ -1,7 +1,7 @@
 import { user as T } from './endpoints/user'
 import { callEndpoint, define, type PathArg } from './define'
 import type { RequestData } from './request'
-import type { Conversation, SelectOptions } from '@/types/records'
+import type { BillRecord, Conversation, SelectOptions } from '@/types/records'
 import type { FollowResult, IncomingCall, LoginResult, UserBrief, UserInfo } from '@/types/user'
 import type { LangVersion } from '@/types/app'
 import type { LocalePack } from '@/i18n'
@@ -38,7 +38,7 @@ export const getAddressDetail = define(T.getAddressDetail).returns<{
 export const getBeanDetail = define(T.getBeanDetail).returns()
 /** (query {`page`, `limit`, `pm`, `cate`}, type): the type is a path segment. */
 export const getBeanDetailLog = (query: RequestData, type: PathArg) =>
-  callEndpoint(T.getBeanDetailLog, [type], query)
+  callEndpoint<{ list: BillRecord[] }>(T.getBeanDetailLog, [type], query)
 export const getCaptcha = define(T.getCaptcha).returns()
 export const getChatPhrases = define(T.getChatPhrases).returns<{ content: string }>()
 export const getChatPhrasesList = define(T.getChatPhrasesList).returns<{
@@ -48,7 +48,7 @@ export const getChatPriceConfig = define(T.getChatPriceConfig).returns()
 export const getChatRecord = define(T.getChatRecord).returns()
 /** (query {`coin`, `page`, `limit`}, bill type): the type is a path segment. */
 export const getCommissionInfo = (query: RequestData, type: PathArg) =>
-  callEndpoint(T.getCommissionInfo, [type], query)
+  callEndpoint<{ list: BillRecord[]; time?: string[] }>(T.getCommissionInfo, [type], query)
 export const getFamilySubList = define(T.getFamilySubList).returns()
 export const getMenuList = define(T.getMenuList).returns()
 export const getMsgDetails = define(T.getMsgDetails).returns()
