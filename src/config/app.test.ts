@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest'
+import { absoluteUrl, config, serverAsset } from './app'
+
+describe('settings', () => {
+  it('defaults to the app origin, with the shared headers and limit', () => {
+    expect(config.HTTP_REQUEST_URL).toBe('')
+    expect(config.HEADER).toEqual({ 'content-type': 'application/json', 'Form-type': 'app' })
+    expect([config.TOKENNAME, config.LIMIT, config.TIMEOUT_MS]).toEqual(['Authori-zation', 10, 60000])
+    expect(config.ENGINE_APP_SIGN).toBe('')
+  })
+
+  it.each([
+    ['/statics/avatar/1.png', '/statics/avatar/1.png'],
+    ['statics/a.png', '/statics/a.png'],
+    ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['//cdn.example.com/a.png', '//cdn.example.com/a.png'],
+    ['data:image/png;base64,AA==', 'data:image/png;base64,AA=='],
+    ['', ''],
+  ])('server picture %s → %s', (path, url) => {
+    expect(serverAsset(path)).toBe(url)
+  })
+
+  it('makes a socket address of a same-origin path', () => {
+    expect(absoluteUrl('/ws', 'ws')).toBe(
+      new URL('/ws', window.location.href).toString().replace(/^http/, 'ws'),
+    )
+    expect(absoluteUrl('wss://chat.example.com/ws', 'ws')).toBe('wss://chat.example.com/ws')
+  })
+})
