@@ -1,0 +1,220 @@
+import { test, expect, topPage, type StandIn } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const route = (page: Page) => topPage(page).getAttribute('data-route')
+const appToken = (page: Page) => page.evaluate(() => (window.__tuvelo!.appStore as { token: string }).token)
+
+/** Collects what the app prints, to prove no secret reaches the console. */
+function consoleOf(page: Page) {
+  const lines: string[] = []
+  page.on('console', (m) => lines.push(m.text()))
+  return lines
+}
+
+/** Drags the slider until the piece sits over the gap the stand-in made. */
+async function solveCaptcha(page: Page, standIn: StandIn) {
+  const captcha = page.getByTestId('captcha')
+  await expect(captcha.locator('.verify__piece')).toBeVisible()
+  const { slices } = await standIn.state()
+  const gap = (slices.captcha as { last: { x: number } }).last.x
+  const handle = captcha.getByRole('slider', { name: '拖动滑块' })
+  const box = (await handle.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.mouse.move(x + gap / 2, y + 2, { steps: 5 })
+  await page.mouse.move(x + gap, y, { steps: 5 })
+  await page.mouse.up()
+}
+
+async function httpBodies(standIn: StandIn, path: string) {
+  const log = await standIn.log()
+  return log.filter((e) => e.kind === 'http' && e.path === path).map((e) => e.body as Record<string, unknown>)
+}
+
+test('a new user ticks the agreement, passes the captcha, gets a code and logs in to complete the profile', async ({
+  page,
+  standIn,
+}) => {
+  const printed = consoleOf(page)
+  await page.goto('/#/pages/users/login/index')
+  const login = topPage(page)
+  await expect(login.getByRole('button', { name: '手机登录/注册' })).toBeVisible()
+
+  // Without the agreement the code request stops at the gate.
+  await login.getByPlaceholder('输入账号').fill('13800000003')
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByText('请先阅读并同意协议')).toBeVisible()
+  await expect(page.getByTestId('captcha')).toBeHidden()
+
+  await login.getByRole('checkbox', { name: '同意协议' }).click()
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  await solveCaptcha(page, standIn)
+  await expect(page.getByText('验证码已发送')).toBeVisible()
+  await expect(page.getByTestId('captcha')).toBeHidden()
+  await expect(login.locator('.login__code')).toBeDisabled()
+  await expect(login.locator('.login__code')).toHaveText(/重新获取\(\d+s\)/)
+
+  const [verify] = await httpBodies(standIn, '/api/user/verify_code')
+  expect(verify).toMatchObject({ phone: '13800000003', type: 'login', captchaType: 'blockPuzzle' })
+  expect(String(verify.captchaVerification)).toMatch(/^[0-9a-f]{32}$/)
+
+  await login.getByPlaceholder('请输入验证码').fill('123456')
+  await login.getByRole('button', { name: '手机登录/注册' }).click()
+  // User 1003 has no nickname, sex or birthday yet.
+  await expect.poll(() => route(page)).toBe('pages/player/info/index')
+  expect(await appToken(page)).not.toBe('')
+  expect(
+    printed.filter((l) => l.includes('123456') || l.includes(String(verify.captchaVerification))),
+  ).toEqual([])
+})
+
+test('a second slider try after a miss still sends the code', async ({ page, standIn }) => {
+  await page.goto('/#/pages/users/login/index')
+  const login = topPage(page)
+  await login.getByRole('checkbox', { name: '同意协议' }).click()
+  await login.getByPlaceholder('输入账号').fill('13800000001')
+  await login.getByRole('button', { name: '获取验证码' }).click()
+
+  const captcha = page.getByTestId('captcha')
+  await expect(captcha.locator('.verify__piece')).toBeVisible()
+  const handle = captcha.getByRole('slider', { name: '拖动滑块' })
+  const box = (await handle.boundingBox())!
+  await page.mouse.move(box.x + 5, box.y + 5)
+  await page.mouse.down()
+  await page.mouse.move(box.x + 25, box.y + 5, { steps: 3 })
+  await page.mouse.up()
+  await expect(captcha.getByText('验证失败，请重试')).toBeVisible()
+  await expect(handle).toHaveAttribute('aria-valuenow', '0')
+
+  await solveCaptcha(page, standIn)
+  await expect(page.getByText('验证码已发送')).toBeVisible()
+  expect(await httpBodies(standIn, '/api/user/verify_code')).toHaveLength(1)
+})
+
+test('a returning user logs in by password, comes back to the page they were sent from and stays logged in', async ({
+  page,
+  standIn,
+}) => {
+  const printed = consoleOf(page)
+  // The page the user was on answers "login no longer valid".
+  await standIn.script('public/agreement/4', { status: 110002, msg: '登录已过期' })
+  await page.goto('/#/pages/users/privacy/index?type=4')
+  await expect.poll(() => route(page)).toBe('pages/users/login/index')
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('login_back_url') ?? '""'))).toBe(
+    '/pages/users/privacy/index?type=4',
+  )
+
+  const login = topPage(page)
+  await login.getByRole('checkbox', { name: '同意协议' }).click()
+  await login.getByRole('button', { name: '密码登录' }).click()
+  await login.getByPlaceholder('输入手机号码或账号').fill('13800000001')
+  await login.getByPlaceholder('填写登录密码').fill('wrong-pass')
+  await login.getByRole('button', { name: '立即登录' }).click()
+  await expect(page.getByText('账号或密码错误')).toBeVisible()
+  expect(await appToken(page)).toBe('')
+
+  await login.getByPlaceholder('填写登录密码').fill('abc12345')
+  await login.getByRole('button', { name: '立即登录' }).click()
+  await expect.poll(() => route(page)).toBe('pages/users/privacy/index')
+  await expect(page).toHaveURL(/#\/pages\/users\/privacy\/index\?type=4$/)
+  await expect(topPage(page).getByText('欢迎使用本服务')).toBeVisible()
+  const token = await appToken(page)
+  expect(token).not.toBe('')
+
+  // The login survives a reload, and the login page then leaves at once.
+  await page.reload()
+  await expect(topPage(page).getByText('欢迎使用本服务')).toBeVisible()
+  expect(await appToken(page)).toBe(token)
+  await page.evaluate(() => window.__tuvelo!.nav.reLaunch('/pages/users/login/index'))
+  await expect.poll(() => route(page)).toBe('pages/index/index')
+  expect(printed.filter((l) => l.includes('abc12345') || l.includes('wrong-pass'))).toEqual([])
+})
+
+test('the agreement page shows the server text with its hostile parts removed', async ({ page }) => {
+  await page.goto('/#/pages/users/privacy/index?type=3')
+  const agreement = topPage(page)
+  await expect(agreement.locator('.page__title')).toHaveText('隐私协议')
+  await expect(agreement.locator('.privacy__content h3')).toHaveText('隐私协议')
+  await expect(agreement.getByText('我们重视您的隐私')).toBeVisible()
+  const picture = agreement.locator('.privacy__content img')
+  await expect(picture).toHaveAttribute('alt', '说明图')
+  expect(await picture.getAttribute('onerror')).toBeNull()
+  expect(await agreement.locator('.privacy__content script').count()).toBe(0)
+  expect(await agreement.locator('.privacy__content a').getAttribute('href')).toBeNull()
+  expect(
+    await page.evaluate(() => (window as { __agreementHacked?: boolean }).__agreementHacked),
+  ).toBeUndefined()
+
+  // The user agreement, by type.
+  await page.evaluate(() => window.__tuvelo!.nav.reLaunch('/pages/users/privacy/index?type=4'))
+  await expect(topPage(page).locator('.page__title')).toHaveText('用户协议')
+  await expect(topPage(page).getByText('请仔细阅读以上条款')).toBeVisible()
+})
+
+test('the web view shows a loopback page with its whole query, and refuses other schemes', async ({
+  page,
+  baseURL,
+}) => {
+  await page.goto(`/#/pages/annex/web_view/index?url=${baseURL}/statics/webview-test.html?a=1&b=2`)
+  const frame = topPage(page).frameLocator('iframe')
+  await expect(frame.locator('#title')).toHaveText('本地测试网页')
+  await expect(frame.locator('#query')).toHaveText('?a=1&b=2')
+  await expect(topPage(page).locator('iframe')).toHaveAttribute('sandbox', /allow-scripts/)
+
+  await page.evaluate(() =>
+    window.__tuvelo!.nav.reLaunch('/pages/annex/web_view/index?url=javascript:alert(document.cookie)'),
+  )
+  await expect(topPage(page).getByText('无法打开该链接')).toBeVisible()
+  expect(await topPage(page).locator('iframe').count()).toBe(0)
+})
+
+test('registration from an invitation link fills the referral code and signs the new user in', async ({
+  page,
+  standIn,
+}) => {
+  await page.goto('/pages/users/register/index?invite_code=INV42')
+  const form = topPage(page)
+  await expect(form.getByPlaceholder('填写推荐码')).toHaveValue('INV42')
+  await form.getByRole('checkbox', { name: '同意协议' }).click()
+  await form.getByPlaceholder('输入手机号码').fill('13900000077')
+  await form.getByRole('button', { name: '获取验证码' }).click()
+  await solveCaptcha(page, standIn)
+  await expect(page.getByText('验证码已发送')).toBeVisible()
+  const [verify] = await httpBodies(standIn, '/api/user/verify_code')
+  expect(verify).toMatchObject({ phone: '13900000077', type: 'register' })
+
+  await form.getByPlaceholder('填写验证码').fill('123456')
+  await form.getByPlaceholder('填写登录密码').fill('pass1234')
+  await form.getByRole('button', { name: '注册' }).click()
+  await expect.poll(() => route(page)).toBe('pages/player/info/index')
+  const [sent] = await httpBodies(standIn, '/api/user/register_phone')
+  expect(sent).toMatchObject({ account: '13900000077', invite_code: 'INV42', captcha: '123456' })
+})
+
+test('a forgotten password is reset from the login page and the new one logs in', async ({
+  page,
+  standIn,
+}) => {
+  await page.goto('/#/pages/users/login/index')
+  await topPage(page).getByRole('button', { name: '忘记密码？' }).click()
+  await expect.poll(() => route(page)).toBe('pages/users/retrievePassword/index')
+  const form = topPage(page)
+  await form.getByPlaceholder('输入手机号码').fill('13800000002')
+  await form.getByRole('button', { name: '获取验证码' }).click()
+  await solveCaptcha(page, standIn)
+  await expect(page.getByText('验证码已发送')).toBeVisible()
+  await form.getByPlaceholder('填写验证码').fill('123456')
+  await form.getByPlaceholder('填写您的新密码').fill('newpass99')
+  await form.getByRole('button', { name: '确认' }).click()
+  await expect.poll(() => route(page)).toBe('pages/users/login/index')
+
+  const login = topPage(page)
+  await login.getByRole('checkbox', { name: '同意协议' }).click()
+  await login.getByRole('button', { name: '密码登录' }).click()
+  await login.getByPlaceholder('输入手机号码或账号').fill('13800000002')
+  await login.getByPlaceholder('填写登录密码').fill('newpass99')
+  await login.getByRole('button', { name: '立即登录' }).click()
+  await expect.poll(() => route(page)).toBe('pages/index/index')
+})
