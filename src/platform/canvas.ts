@@ -44,7 +44,21 @@ const browserPainter: PosterPainter = {
     if (!ctx) throw new Error('画布不可用')
     const w = canvas.width
     const h = canvas.height
-    ctx.drawImage(background, 0, 0, w, h)
+    // The background covers the poster, cropped rather than stretched.
+    const scale = Math.max(w / background.naturalWidth, h / background.naturalHeight) || 1
+    const sw = w / scale
+    const sh = h / scale
+    ctx.drawImage(
+      background,
+      (background.naturalWidth - sw) / 2,
+      (background.naturalHeight - sh) / 2,
+      sw,
+      sh,
+      0,
+      0,
+      w,
+      h,
+    )
 
     // A white band along the bottom carries the texts and the code.
     const band = Math.round(h * 0.18)
