@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
+import { delay, http, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
 import { createPinia, setActivePinia } from 'pinia'
 import { useAppStore } from '@/store/app'
@@ -34,7 +34,7 @@ interface Seen {
   body: string
 }
 const seen: Seen[] = []
-let answer: () => Response = () => HttpResponse.json({ status: 200, msg: 'ok', data: {} })
+let answer: () => Response | Promise<Response> = () => HttpResponse.json({ status: 200, msg: 'ok', data: {} })
 
 const server = setupServer(
   http.all('*/api/*', async ({ request }) => {
@@ -74,6 +74,14 @@ const settled = async (p: Promise<unknown>) => {
   )
   await new Promise((r) => setTimeout(r, 30))
   return { state, value }
+}
+
+const settledNow = async (p: Promise<unknown>) => {
+  let state = 'pending'
+  p.then(() => (state = 'settled'))
+  await Promise.resolve()
+  await Promise.resolve()
+  return state
 }
 
 describe('status table', () => {
@@ -138,6 +146,20 @@ describe('status table', () => {
     answer = () => HttpResponse.error()
     await expect(get('player/list')).rejects.toEqual({ msg: '请求失败', status: 1 })
   })
+})
+
+it('a request unanswered for 60000 ms fails with "请求失败" and status 1', async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  login()
+  answer = async () => {
+    await delay('infinite')
+    return HttpResponse.json({ status: 200 })
+  }
+  const result = get('player/list').catch((e: unknown) => e)
+  await vi.advanceTimersByTimeAsync(59_999)
+  expect(await settledNow(result)).toBe('pending')
+  await vi.advanceTimersByTimeAsync(1)
+  await expect(result).resolves.toEqual({ msg: '请求失败', status: 1 })
 })
 
 describe('login', () => {
