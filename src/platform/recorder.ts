@@ -54,6 +54,7 @@ function browserRecorder(): AudioRecorder {
   let startedAt = 0
   let pending: { resolve: (f: RecordedFile) => void; reject: (e: unknown) => void } | null = null
   let cancelled = false
+  let starting: Promise<void> | null = null
 
   function release() {
     stream?.getTracks().forEach((t) => t.stop())
@@ -67,55 +68,18 @@ function browserRecorder(): AudioRecorder {
     pending = null
   }
 
-  return {
+  const recorder: AudioRecorder = {
     get recording() {
       return media?.state === 'recording'
     },
-    async start() {
-      if (media) return
-      if (typeof MediaRecorder === 'undefined' || !navigator.mediaDevices?.getUserMedia) {
-        const err = new RecorderError('当前环境不支持录音')
-        fail(err)
-        throw err
-      }
-      try {
-        stream = await navigator.mediaDevices.getUserMedia({ audio: true })
-      } catch (cause) {
-        const err = new RecorderError('无法使用麦克风')
-        err.cause = cause
-        fail(err)
-        throw err
-      }
-      const type = preferredType()
-      const rec = new MediaRecorder(stream, type ? { mimeType: type } : undefined)
-      media = rec
-      chunks = []
-      cancelled = false
-      rec.ondataavailable = (e) => {
-        if (e.data.size) chunks.push(e.data)
-      }
-      rec.onerror = (e) => {
-        release()
-        fail(e)
-      }
-      rec.onstop = () => {
-        const duration = Date.now() - startedAt
-        const blob = new Blob(chunks, { type: rec.mimeType || type || 'audio/webm' })
-        chunks = []
-        release()
-        if (cancelled) return
-        if (!blob.size) return fail(new RecorderError('录音失败'))
-        const file = saveTempFile(blob, 'voice.' + extension(blob.type))
-        const recorded: RecordedFile = { ...file, tempFilePath: file.path, duration }
-        on.stop.forEach((f) => f(recorded))
-        pending?.resolve(recorded)
-        pending = null
-      }
-      rec.start()
-      startedAt = Date.now()
-      on.start.forEach((f) => f())
+    start() {
+      if (media) return Promise.resolve()
+      // A hold-to-record button may be released while the microphone is still being opened.
+      starting ??= begin().finally(() => (starting = null))
+      return starting
     },
-    stop() {
+    async stop() {
+      if (starting) await starting.catch(() => undefined)
       return new Promise<RecordedFile>((resolve, reject) => {
         if (!media || media.state === 'inactive') return reject(new RecorderError('没有正在进行的录音'))
         pending = { resolve, reject }
@@ -123,8 +87,8 @@ function browserRecorder(): AudioRecorder {
       })
     },
     cancel() {
-      if (!media) return
       cancelled = true
+      if (!media) return
       pending?.reject(new RecorderError('录音已取消'))
       pending = null
       if (media.state !== 'inactive') media.stop()
@@ -133,6 +97,52 @@ function browserRecorder(): AudioRecorder {
     onStart: (fn) => void on.start.push(fn),
     onStop: (fn) => void on.stop.push(fn),
     onError: (fn) => void on.error.push(fn),
+  }
+  return recorder
+
+  async function begin() {
+    cancelled = false
+    if (typeof MediaRecorder === 'undefined' || !navigator.mediaDevices?.getUserMedia) {
+      const err = new RecorderError('当前环境不支持录音')
+      fail(err)
+      throw err
+    }
+    try {
+      stream = await navigator.mediaDevices.getUserMedia({ audio: true })
+    } catch (cause) {
+      const err = new RecorderError('无法使用麦克风')
+      err.cause = cause
+      fail(err)
+      throw err
+    }
+    if (cancelled) return release()
+    const type = preferredType()
+    const rec = new MediaRecorder(stream, type ? { mimeType: type } : undefined)
+    media = rec
+    chunks = []
+    rec.ondataavailable = (e) => {
+      if (e.data.size) chunks.push(e.data)
+    }
+    rec.onerror = (e) => {
+      release()
+      fail(e)
+    }
+    rec.onstop = () => {
+      const duration = Date.now() - startedAt
+      const blob = new Blob(chunks, { type: rec.mimeType || type || 'audio/webm' })
+      chunks = []
+      release()
+      if (cancelled) return
+      if (!blob.size) return fail(new RecorderError('录音失败'))
+      const file = saveTempFile(blob, 'voice.' + extension(blob.type))
+      const recorded: RecordedFile = { ...file, tempFilePath: file.path, duration }
+      on.stop.forEach((f) => f(recorded))
+      pending?.resolve(recorded)
+      pending = null
+    }
+    rec.start()
+    startedAt = Date.now()
+    on.start.forEach((f) => f())
   }
 }
 
