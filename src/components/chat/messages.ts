@@ -1,0 +1,139 @@
+import { markRaw } from 'vue'
+import { tokenize, type Token } from '@/utils/markup'
+import type { GiftMessage } from '@/types/records'
+
+/** The kinds of a chat message (`msn_type`). */
+export const MessageKind = {
+  TEXT: 1,
+  RICH_TEXT: 2,
+  PICTURE: 3,
+  VOICE: 4,
+  PRODUCT: 5,
+  SHOP_ORDER: 6,
+  COMPANION_ORDER: 11,
+  GIFT: 12,
+} as const
+
+export const OFFICIAL_KEFU_UID = 102540
+export const HISTORY_LIMIT = 15
+/** Seconds between two messages from which a time line stands above the later one. */
+export const TIME_LINE_GAP = 300
+
+/** A message as the server sends it (history rows and the "reply" / "chat" frames). */
+export interface ChatMessage {
+  id: number
+  uid: number | string
+  to_uid?: number | string
+  avatar?: string
+  msn?: unknown
+  msn_type?: number | string
+  add_time?: number | string
+  _add_time?: string
+  productInfo?: { image?: string; price?: number | string; store_name?: string } | null
+  orderInfo?: Record<string, unknown> | null
+  [field: string]: unknown
+}
+
+/** A held message: the server's record plus what the room works out once, on arrival. */
+export interface HeldMessage extends ChatMessage {
+  kind: number
+  /** `_add_time` without its last three characters; empty when the row has no time text. */
+  timeText: string
+  /** `add_time` as seconds, or null when the row carries none. */
+  at: number | null
+  /** Kinds 1 and 2: the markup, tokenised once. */
+  tokens: Token[] | null
+  /** Kind 12: the decoded gift, or null when the content is not a gift record. */
+  gift: GiftMessage | null
+  timeLine: boolean
+}
+
+function seconds(value: unknown): number | null {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof n === 'number' && Number.isFinite(n) ? n : null
+}
+
+/** A gift message's content; anything that is not a gift record gives null. */
+export function decodeGift(content: unknown): GiftMessage | null {
+  let value: unknown = content
+  if (typeof content === 'string') {
+    try {
+      value = JSON.parse(content)
+    } catch {
+      return null
+    }
+  }
+  if (!value || typeof value !== 'object') return null
+  const gift = (value as { gift?: unknown }).gift
+  if (!gift || typeof gift !== 'object') return null
+  const g = gift as Record<string, unknown>
+  return {
+    gift: {
+      image: typeof g.image === 'string' ? g.image : '',
+      image_gif: typeof g.image_gif === 'string' ? g.image_gif : '',
+      name: typeof g.name === 'string' ? g.name : '',
+      time: seconds(g.time) ?? 0,
+    },
+    num: seconds((value as { num?: unknown }).num) ?? 0,
+  }
+}
+
+/** Prepares a server record for the list. Raw: the held list is replaced, never mutated deeply. */
+export function prepare(raw: ChatMessage): HeldMessage {
+  const kind = Number(raw.msn_type) || 0
+  const text = typeof raw._add_time === 'string' ? raw._add_time.slice(0, -3) : ''
+  return markRaw({
+    ...raw,
+    kind,
+    timeText: text,
+    at: seconds(raw.add_time),
+    tokens: kind === MessageKind.TEXT || kind === MessageKind.RICH_TEXT ? tokenize(raw.msn, 'chat') : null,
+    gift: kind === MessageKind.GIFT ? decodeGift(raw.msn) : null,
+    timeLine: false,
+  })
+}
+
+/** Whether a time line stands above `m`, given the message before it (none for the first). */
+export function needsTimeLine(m: HeldMessage, before: HeldMessage | undefined): boolean {
+  if (!m.timeText) return false
+  if (!before) return true
+  if (m.at === null || before.at === null) return before.at === null && m.at !== null
+  return m.at - before.at >= TIME_LINE_GAP
+}
+
+function withLine(m: HeldMessage, before: HeldMessage | undefined): HeldMessage {
+  const line = needsTimeLine(m, before)
+  return line === m.timeLine ? m : markRaw({ ...m, timeLine: line })
+}
+
+/** Puts an older page in front; rows already held (a live message that raced the page) are skipped. */
+export function prependPage(held: HeldMessage[], page: HeldMessage[]): HeldMessage[] {
+  const ids = new Set(held.map((m) => m.id))
+  const fresh: HeldMessage[] = []
+  for (const m of page) if (!ids.has(m.id)) fresh.push(withLine(m, fresh[fresh.length - 1]))
+  if (!fresh.length) return held
+  const out = fresh.concat(held)
+  // The formerly first message now has a message before it.
+  if (held.length) out[fresh.length] = withLine(held[0], fresh[fresh.length - 1])
+  return out
+}
+
+/** Appends a live message; a message already held is not drawn twice. */
+export function appendMessage(held: HeldMessage[], m: HeldMessage): HeldMessage[] {
+  if (held.length && held.some((x) => x.id === m.id)) return held
+  const out = held.slice()
+  out.push(withLine(m, held[held.length - 1]))
+  return out
+}
+
+/** Whether a "reply" or "chat" frame belongs to this room: sent by the user or by the peer. */
+export function belongsToRoom(m: ChatMessage, own: number, peer: number): boolean {
+  const from = Number(m.uid)
+  if (from !== own && from !== peer) return false
+  // The user's own message to somebody else (sent from another device) is not of this room either.
+  if (m.to_uid !== undefined && m.to_uid !== null && m.to_uid !== '') {
+    const to = Number(m.to_uid)
+    return from === own ? to === peer : to === own
+  }
+  return true
+}
