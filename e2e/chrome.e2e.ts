@@ -1,40 +1,50 @@
-import { test, expect, topPage } from './fixtures'
+import { test, expect, topPage, signIn, type StandIn } from './fixtures'
 import type { Page } from '@playwright/test'
-
-type LoginHook = (token: string, expiresTime: number, uid: number) => void
+import WebSocket from 'ws'
 
 const route = (page: Page) => topPage(page).getAttribute('data-route')
 const bar = (page: Page) => topPage(page).locator('.page-footer')
 const entry = (page: Page, label: string) =>
   bar(page).locator('.page-footer__item').filter({ hasText: label }).or(bar(page).getByLabel(label))
 
-async function signIn(
-  page: Page,
-  standIn: { login(uid: number): Promise<{ token: string; expires_time: number }> },
-  uid: number,
-) {
-  const login = await standIn.login(uid)
-  await page.goto('/')
-  await expect.poll(() => route(page)).toBe('pages/index/index')
-  await page.evaluate(
-    ({ token, expires_time, uid }) => (window.__tuvelo!.login as LoginHook)(token, expires_time, uid),
-    { ...login, uid },
-  )
-  // A fresh start with the stored login, as the app would come up next time.
-  await page.reload()
+/** Sends one chat message from `from` to `to` over the chat socket, as the other user's phone would. */
+async function sendChat(baseURL: string, token: string, to: number, msn: string) {
+  const ws = new WebSocket(baseURL.replace(/^http/, 'ws') + '/ws')
+  await new Promise<void>((resolve, reject) => {
+    ws.onerror = () => reject(new Error('socket failed'))
+    ws.onopen = () => ws.send(JSON.stringify({ type: 'user_login', data: { token } }))
+    ws.onmessage = (e) => {
+      const frame = JSON.parse(String(e.data)) as { type: string }
+      if (frame.type === 'success') {
+        ws.send(JSON.stringify({ type: 'user_chat', data: { to_uid: to, msn, type: 1 } }))
+        resolve()
+      }
+    }
+  })
+  // Let the frame reach the server before the socket goes.
+  await new Promise((r) => setTimeout(r, 200))
+  ws.close()
+}
+
+async function signedInHome(page: Page, standIn: StandIn, uid: number) {
+  await signIn(page, standIn, uid)
   await expect.poll(() => route(page)).toBe('pages/index/index')
 }
 
 test('the bottom bar shows the server entries with the chat badge and switches through the tabs', async ({
   page,
   standIn,
+  baseURL,
 }) => {
-  await signIn(page, standIn, 1001)
+  const peer = await standIn.login(1002)
+  await sendChat(baseURL!, peer.token, 1001, '在吗')
+  await sendChat(baseURL!, peer.token, 1001, '一起开黑')
+  await signedInHome(page, standIn, 1001)
   const items = bar(page).locator('.page-footer__item')
   await expect(items).toHaveCount(5)
   await expect(bar(page).locator('.page-footer__label')).toHaveText(['首页', '聊天', '分类', '我的'])
   await expect(items.nth(2)).toHaveClass(/page-footer__item--middle/)
-  await expect(entry(page, '聊天').locator('.page-footer__badge')).toHaveText('3')
+  await expect(entry(page, '聊天').locator('.page-footer__badge')).toHaveText('2')
   await expect(entry(page, '首页')).toHaveAttribute('aria-current', 'page')
   await page.screenshot({ path: '/tmp/h4-home.png' })
 
@@ -54,7 +64,7 @@ test('the bottom bar shows the server entries with the chat badge and switches t
 })
 
 test('an entry that is no tab page opens in place of the current page', async ({ page, standIn }) => {
-  await signIn(page, standIn, 1001)
+  await signedInHome(page, standIn, 1001)
   await entry(page, '分类').click()
   await expect.poll(() => route(page)).toBe('pages/goods_cate/goods_cate')
   expect(await page.evaluate(() => window.__tuvelo!.pages().map((p) => p.route))).toEqual([
@@ -64,7 +74,7 @@ test('an entry that is no tab page opens in place of the current page', async ({
 })
 
 test('the publisher opens after the mute check, and a muted user stays put', async ({ page, standIn }) => {
-  await signIn(page, standIn, 1001)
+  await signedInHome(page, standIn, 1001)
   await standIn.script('user/chat_check', { status: 400, msg: '禁言中' })
   await entry(page, '发布').click()
   await expect(page.locator('.van-toast')).toContainText('您已被禁言')

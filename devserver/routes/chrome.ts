@@ -1,19 +1,21 @@
 import { fail, ok, type Router } from '../core'
 import { slice, type State } from '../state'
+import { unreadTotal } from './chat'
 import { appInfo } from '../../src/api/endpoints/appInfo'
 import { order } from '../../src/api/endpoints/order'
 import { user } from '../../src/api/endpoints/user'
 import chrome from '../fixtures/chrome.json' with { type: 'json' }
 
 interface ChromeSlice {
-  counts: Record<string, { num: number; count: number }>
+  /** Cart counts by user id. */
+  carts: Record<string, number>
   /** Users who may not speak or post. */
   muted: Set<number>
 }
 
 const chromeOf = (state: State) =>
   slice<ChromeSlice>(state, 'chrome', () => ({
-    counts: structuredClone(chrome.counts),
+    carts: structuredClone(chrome.carts) as Record<string, number>,
     muted: new Set(chrome.muted as number[]),
   }))
 
@@ -37,8 +39,8 @@ export function register(router: Router<State>) {
 
   router.api(order.getCartCounts, (ctx) => {
     const uid = ctx.auth()
-    const counts = chromeOf(ctx.state).counts[uid] ?? { num: 0, count: 0 }
-    return ok({ num: counts.num, count: counts.count })
+    // The message count is the chat's own unread total, so the badge agrees with the conversation list.
+    return ok({ num: unreadTotal(ctx.state, uid), count: chromeOf(ctx.state).carts[uid] ?? 0 })
   })
 
   router.api(user.userChatCheck, (ctx) => {
