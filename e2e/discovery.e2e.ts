@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test'
+import { test, expect, topPage, signIn, type StandIn } from './fixtures'
+
+const CUSTOMER = 1001
+
+const route = (page: Page) => topPage(page).getAttribute('data-route')
+/** The queries of the home's player list requests, in order. */
+const listQueries = async (standIn: StandIn) =>
+  (await standIn.log())
+    .filter((e) => e.path === '/api/player/list')
+    .map((e) => e.query as Record<string, string>)
+const rowNames = (page: Page) => topPage(page).locator('.player-row__name').allTextContents()
+
+test.use({ geolocation: { longitude: 114.06, latitude: 22.54 }, permissions: ['geolocation'] })
+
+test('a user browses categories, adds one, filters, plays a clip and finds a player', async ({
+  page,
+  standIn,
+}) => {
+  await signIn(page, standIn, CUSTOMER, '/#/pages/index/index')
+  const home = topPage(page)
+  await expect(home.getByRole('tab', { name: '同城', selected: true })).toBeVisible()
+  await expect(home.getByText('阿狸')).toBeVisible()
+  // the official account is never listed; the position goes with the query
+  expect(await rowNames(page)).not.toContain('官方客服')
+  expect((await listQueries(standIn)).at(-1)).toMatchObject({
+    page: '1',
+    limit: '10',
+    cate_id: '1',
+    lng: '114.06',
+    lat: '22.54',
+  })
+
+  // the bottom of the list asks for the next page
+  await home.getByTestId('player-list').evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await expect.poll(async () => (await listQueries(standIn)).at(-1)?.page).toBe('2')
+  await expect(home.getByText('奶茶')).toBeVisible()
+
+  // two categories
+  await home.getByRole('tab', { name: '王者荣耀' }).click()
+  await expect(home.getByRole('tab', { name: '王者荣耀', selected: true })).toBeVisible()
+  await expect(home.getByText('小鹿')).toBeVisible()
+  await expect(home.getByText('星野')).toHaveCount(0)
+  expect((await listQueries(standIn)).at(-1)).toMatchObject({ page: '1', cate_id: '2' })
+  await home.getByRole('tab', { name: '和平精英' }).click()
+  await expect(home.getByText('星野')).toBeVisible()
+  await expect(home.getByText('小鹿')).toHaveCount(0)
+  // the filter button belongs to the tab "同城"
+  await expect(home.getByRole('button', { name: '筛选' })).toHaveCount(0)
+
+  // a category from the browser is appended and selected
+  await home.getByRole('button', { name: '全部品类' }).click()
+  await expect.poll(() => route(page)).toBe('pages/goods_cate/player')
+  const browser = topPage(page)
+  await browser.getByRole('button', { name: '英雄联盟' }).click()
+  await expect.poll(() => route(page)).toBe('pages/index/index')
+  await expect(home.getByRole('tab', { name: '英雄联盟', selected: true })).toBeVisible()
+  await expect(home.getByRole('tab').last()).toHaveText('英雄联盟')
+  await expect(home.getByText('沐沐')).toBeVisible()
+  expect((await listQueries(standIn)).at(-1)).toMatchObject({ page: '1', cate_id: '5' })
+
+  // the filter: identity verified, in 广东省/深圳市
+  await home.getByRole('tab', { name: '同城' }).click()
+  await home.getByRole('button', { name: '筛选' }).click()
+  await expect.poll(() => route(page)).toBe('pages/goods_cate/player1')
+  const filter = topPage(page)
+  await filter.getByRole('button', { name: '认证状态' }).click()
+  await page.locator('.van-popup:visible .van-picker-column__item', { hasText: '实名认证' }).click()
+  await page.locator('.van-popup:visible .van-picker__confirm').click()
+  await expect(filter.getByRole('button', { name: '认证状态' })).toHaveText('实名认证')
+  await filter.getByRole('button', { name: '所在地' }).click()
+  const region = page.locator('.van-popup:visible .van-picker-column')
+  await region.nth(0).locator('.van-picker-column__item', { hasText: '广东省' }).click()
+  await region.nth(1).locator('.van-picker-column__item', { hasText: '深圳市' }).click()
+  await page.locator('.van-popup:visible .van-picker__confirm').click()
+  await expect(filter.getByRole('button', { name: '所在地' })).toHaveText('广东省，深圳市')
+  const before = (await listQueries(standIn)).length
+  await filter.getByRole('button', { name: '完成' }).click()
+  await expect.poll(() => route(page)).toBe('pages/index/index')
+  await expect.poll(async () => (await listQueries(standIn)).length).toBe(before + 1)
+  expect((await listQueries(standIn)).at(-1)).toMatchObject({
+    page: '1',
+    cate_id: '1',
+    auth: '2',
+    is_idcard_auth: '1',
+    location: '广东省/深圳市',
+    ageRange: '0,0',
+  })
+  await expect.poll(() => rowNames(page)).toEqual(['阿狸', '青柠', '沐沐'])
+
+  // a voice clip plays to its end
+  const ali = home.locator('.player-row', { hasText: '阿狸' })
+  await ali.getByRole('button', { name: '播放语音' }).click()
+  await expect(ali.getByRole('button', { name: '暂停语音' })).toBeVisible()
+  await expect(ali.getByRole('button', { name: '播放语音' })).toBeVisible({ timeout: 6000 })
+  await page.screenshot({ path: '/tmp/h6-filtered.png' })
+
+  // search by name and open the result
+  await home.getByRole('button', { name: '搜一搜' }).click()
+  await expect.poll(() => route(page)).toBe('pages/player/search/index')
+  const search = topPage(page)
+  await expect(search.getByText('无搜索结果，换个词试试吧~')).toBeVisible()
+  await search.getByRole('searchbox', { name: '搜一搜' }).fill('北辰')
+  await search.getByRole('searchbox', { name: '搜一搜' }).press('Enter')
+  await expect(search.locator('.player-list__name')).toHaveText(['北辰'])
+  await page.screenshot({ path: '/tmp/h6-search.png' })
+  await search.locator('.player-list__row', { hasText: '北辰' }).click()
+  await expect.poll(() => route(page)).toBe('pages/player/user/index')
+  const top = await page.evaluate(() => window.__tuvelo!.pages().at(-1)?.fullPath)
+  expect(top).toBe('/pages/player/user/index?id=503')
+})
