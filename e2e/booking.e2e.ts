@@ -1,0 +1,109 @@
+import type { Browser, Page } from '@playwright/test'
+import { test, expect, topPage, type StandIn } from './fixtures'
+
+const CUSTOMER = 1001
+const PLAYER = 1002
+const PLAYER_ID = 501
+
+/** A browser context of its own, signed in as `uid` the way the login page stores a login. */
+async function signedIn(browser: Browser, standIn: StandIn, uid: number): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+  const page = await context.newPage()
+  const login = await standIn.login(uid)
+  await page.goto('/')
+  await page.waitForFunction(() => typeof window.__tuvelo?.login === 'function')
+  await page.evaluate(
+    ([token, expires, id]) =>
+      (window.__tuvelo!.login as (t: string, e: number, u: number) => void)(token, expires, id),
+    [login.token, login.expires_time, uid] as const,
+  )
+  return page
+}
+
+const open = (page: Page, url: string) => page.evaluate((u) => window.__tuvelo!.nav.navigateTo(u), url)
+const route = (page: Page) => topPage(page).getAttribute('data-route')
+const toastOf = (page: Page, text: string) =>
+  page.locator('.van-toast__text').getByText(text, { exact: true })
+
+/** Confirms the open dialog with its "确定" button. */
+async function confirmDialog(page: Page, text: string) {
+  const dialog = page.locator('.van-dialog').filter({ hasText: text })
+  await expect(dialog).toBeVisible()
+  await dialog.getByRole('button', { name: '确定' }).click()
+}
+
+async function bookFromProfile(page: Page) {
+  const profile = topPage(page)
+  await expect(profile.getByText('技能卡片')).toBeVisible()
+  await profile.getByRole('button', { name: /娱乐局/ }).click()
+  await profile.getByRole('button', { name: '找TA开黑' }).click()
+  await expect.poll(() => route(page)).toBe('pages/player/order/confirm')
+}
+
+test('a customer books and pays, the player accepts and finishes, the customer confirms', async ({
+  browser,
+  standIn,
+}) => {
+  const customer = await signedIn(browser, standIn, CUSTOMER)
+  await open(customer, `/pages/player/user/index?id=${PLAYER_ID}`)
+  await bookFromProfile(customer)
+
+  const confirm = topPage(customer)
+  await expect(confirm.getByText('糖豆支付(余额：100)')).toBeVisible()
+  await expect(confirm.getByText('服务技能')).toBeVisible()
+  await confirm.getByRole('button', { name: '增加' }).click()
+  await expect(confirm.getByText('小计：25糖豆')).toBeVisible()
+  await confirm.getByRole('button', { name: /优惠券/ }).click()
+  await customer.locator('.coupon-row').filter({ hasText: '新人立减5糖豆' }).click()
+  await expect(confirm.getByText('-5.00糖豆')).toBeVisible()
+  await expect(confirm.locator('.order-confirm__total')).toHaveText('总额：20.00糖豆')
+  await confirm.getByPlaceholder('填写游戏昵称，方便大神组队').fill('小明的号')
+  await confirm.getByPlaceholder('填写额外对大神的要求，最多50字').fill('带我上星耀')
+  await confirm.getByRole('button', { name: '立即支付' }).click()
+  await confirmDialog(customer, '确认糖豆支付该订单？')
+  await expect(toastOf(customer, '支付成功')).toBeVisible()
+  await expect.poll(() => route(customer), { timeout: 10_000 }).toBe('pages/player/order/list')
+  const firstRow = topPage(customer).locator('.order-row').first()
+  await expect(firstRow).toContainText('待接单')
+  await expect(firstRow).toContainText('【娱乐局】2局')
+  await expect(firstRow).toContainText('实付 20糖豆')
+  await customer.screenshot({ path: '/tmp/h7e2e/list-paid.png' })
+
+  // The player opens the received orders by their address.
+  const player = await signedIn(browser, standIn, PLAYER)
+  await player.goto('about:blank')
+  await player.goto('/#/pages/player/order/player?tab=1')
+  const orders = topPage(player)
+  await expect(orders.getByRole('tab', { name: '待接单' })).toHaveAttribute('aria-selected', 'true')
+  const waiting = orders.locator('.god-row').filter({ hasText: '小明的号' })
+  await expect(waiting).toContainText('带我上星耀')
+  await player.screenshot({ path: '/tmp/h7e2e/player-list.png' })
+  await waiting.getByRole('button', { name: '接单' }).click()
+  await confirmDialog(player, '确定接单服务吗?')
+  await expect(toastOf(player, '接单成功')).toBeVisible()
+  await expect(waiting).toHaveCount(0)
+
+  await orders.getByRole('tab', { name: '服务中' }).click()
+  const serving = orders.locator('.god-row').filter({ hasText: '小明的号' })
+  await serving.getByRole('button', { name: '完成' }).click()
+  await confirmDialog(player, '确定该订单已完成?')
+  await expect(toastOf(player, '服务已完成，等待用户确认')).toBeVisible()
+  await orders.getByRole('tab', { name: '待确认' }).click()
+  await expect(orders.locator('.god-row').filter({ hasText: '小明的号' })).toContainText('待确认')
+
+  // The customer's list loads again when the app is opened at it.
+  await customer.reload()
+  const mine = topPage(customer).locator('.order-row').first()
+  await expect(mine).toContainText('待确认')
+  await mine.getByRole('button', { name: '确定完成' }).click()
+  await confirmDialog(customer, '确定订单已完成吗?')
+  await expect(toastOf(customer, '订单已完成')).toBeVisible()
+  await expect(mine).toContainText('已完成')
+  await expect(mine.getByRole('button', { name: '删除订单' })).toBeVisible()
+
+  // Booking again: the balance shown is what is left after the payment.
+  await open(customer, `/pages/player/user/index?id=${PLAYER_ID}`)
+  await bookFromProfile(customer)
+  await expect(topPage(customer).getByText('糖豆支付(余额：80)')).toBeVisible()
+  await customer.screenshot({ path: '/tmp/h7e2e/confirm-again.png' })
+})
