@@ -10,6 +10,7 @@ import emptyPlaceholder from './emptyPlaceholder.vue'
 import Loading from './Loading.vue'
 import appUpdate from './appUpdate.vue'
 import layOutPage from './layOutPage.vue'
+import home from './home.vue'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -149,5 +150,12 @@ describe('layOutPage', () => {
     })
     expect(w.find('.lay-out__bar').exists()).toBe(false)
     expect(w.find('.own-header').text()).toBe('自定义')
+  })
+})
+
+describe('home', () => {
+  it("carries the theme's colour style", () => {
+    localStorage.setItem('viewColor', JSON.stringify('--view-theme: #42CA4D;'))
+    expect(mount(home).attributes('style')).toContain('--view-theme: #42CA4D')
   })
 })
