@@ -167,3 +167,38 @@ test('a "room_call" fills the banner state and "room_off" clears it', async ({ p
   await standIn.push(1001, { type: 'room_off', data: { roomID: 31, mask: '已挂断' } })
   await expect.poll(async () => (await banner()).show).toBe(false)
 })
+
+test('the banner over a page: it rings, refusing reports the room, answering opens the call page', async ({
+  page,
+  standIn,
+}) => {
+  await loggedInStart(page, standIn, 1001)
+  await socketAccepted(page)
+  const ring = page.waitForResponse((r) => r.url().endsWith('/static/audio/ring.wav'))
+  await page.evaluate(() => (window.__tuvelo!.mountBanner as () => void)())
+  await standIn.push(1001, {
+    type: 'room_call',
+    data: { nickname: '阿狸', avatar: '', type: 'voice', to_uid: 1002, roomID: 123 },
+  })
+  const banner = page.getByRole('alertdialog', { name: '来电' })
+  await expect(banner).toContainText('阿狸')
+  await expect(banner).toContainText('邀请你语音通话')
+  expect((await ring).ok()).toBe(true)
+  await page.screenshot({ path: '/tmp/h2-banner.png' })
+
+  await banner.getByRole('button', { name: '拒绝' }).click()
+  await expect(banner).toHaveCount(0)
+  await expect
+    .poll(async () => (await standIn.log()).find((e) => e.path === '/api/user/video_off_api')?.body)
+    .toEqual({ room_id: '123' })
+
+  await standIn.push(1001, {
+    type: 'room_call',
+    data: { nickname: '阿狸', avatar: '', type: 'video', to_uid: 1002, roomID: 124 },
+  })
+  await banner.getByRole('button', { name: '接听' }).click()
+  await expect(banner).toHaveCount(0)
+  await expect
+    .poll(() => page.evaluate(() => window.__tuvelo!.pages().at(-1)?.fullPath))
+    .toBe('/pages/extension/vedioCall/vedioCall?toUid=1002&type=localvideo')
+})

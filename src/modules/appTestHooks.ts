@@ -1,4 +1,6 @@
-import type { App } from 'vue'
+import { createApp, type App } from 'vue'
+import { getActivePinia } from 'pinia'
+import ChatModal from '@/components/chat-modal.vue'
 import { installTestHooks } from './testHooks'
 import { installStoreTestHooks } from '@/store/testHooks'
 import { pushControl } from '@/platform/push'
@@ -19,6 +21,19 @@ export function installAppTestHooks(app: App) {
     chatModal,
     globalData,
     socketOpen: () => socket.open,
+    /** Places the banner over the current page, as a chat room does; returns its removal. */
+    mountBanner() {
+      const host = document.createElement('div')
+      document.getElementById('app')?.appendChild(host)
+      const banner = createApp(ChatModal)
+      const pinia = getActivePinia()
+      if (pinia) banner.use(pinia)
+      banner.mount(host)
+      return () => {
+        banner.unmount()
+        host.remove()
+      }
+    },
     foreground: {
       show() {
         navigator().fireTop('show')
