@@ -197,6 +197,16 @@ describe('login', () => {
     expect(nav.reLaunch).toHaveBeenCalledTimes(2)
   })
 
+  it('a late login-invalid answer on the login page keeps the return page and the open login page', () => {
+    nav.pages = [{ route: 'pages/users/login/index', fullPath: '/pages/users/login/index' }]
+    $Cache.set('login_back_url', '/pages/user/chat?to_uid=5')
+    login()
+    toLogin()
+    expect(useAppStore().token).toBe('')
+    expect($Cache.get('login_back_url')).toBe('/pages/user/chat?to_uid=5')
+    expect(nav.reLaunch).not.toHaveBeenCalled()
+  })
+
   it('stores nothing as the return page when no page is open', () => {
     toLogin()
     expect($Cache.has('login_back_url')).toBe(false)

@@ -39,6 +39,9 @@ export function toLogin() {
   useAppStore().LOGOUT()
   const pages = getCurrentPages()
   const top = pages[pages.length - 1]
+  // A late failure while the login page is already open must not replace the page to return to,
+  // nor restart the login page under the user's typing.
+  if (top && '/' + top.route === LOGIN_PAGE) return
   if (top) $Cache.set(CacheKeys.LOGIN_BACK_URL, top.fullPath)
   reLaunch(LOGIN_PAGE).catch(() => undefined)
 }
