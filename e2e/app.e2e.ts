@@ -18,7 +18,12 @@ async function loggedInStart(page: Page, standIn: StandIn, uid: number, at = '/'
   const login = await standIn.login(uid)
   await page.goto(at)
   await page.evaluate(
-    ([token, expires, id]) => window.__tuvelo!.login(token as string, expires as number, id as number),
+    ([token, expires, id]) =>
+      (window.__tuvelo!.login as (t: string, e: number, u: number) => void)(
+        token as string,
+        expires as number,
+        id as number,
+      ),
     [login.token, login.expires_time, uid] as const,
   )
   await socketAccepted(page)
@@ -156,7 +161,8 @@ test('the push stand-in: a tapped notification opens its page, and the client id
 test('a "room_call" fills the banner state and "room_off" clears it', async ({ page, standIn }) => {
   await loggedInStart(page, standIn, 1001)
   await socketAccepted(page)
-  const banner = () => page.evaluate(() => ({ ...(window.__tuvelo!.banner as { $state: object }).$state }))
+  const banner = () =>
+    page.evaluate(() => ({ ...(window.__tuvelo!.banner as { $state: Record<string, unknown> }).$state }))
   await standIn.push(1001, {
     type: 'room_call',
     data: { nickname: '阿狸', avatar: '', type: 'video', to_uid: 1002, roomID: 31 },
