@@ -1,15 +1,24 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
 import { createPinia, setActivePinia } from 'pinia'
-import PageStack from '@/platform/nav/PageStack.vue'
-import { Navigator, useNavigator, type RouteRecord } from '@/platform/nav'
 import { resetLoginRedirect } from '@/api/request'
 import { useAppStore } from '@/store/app'
 import { $Cache } from '@/utils/cache'
-import Verify from '@/platform/captcha/Verify.vue'
+import {
+  answers,
+  envelope,
+  gates,
+  HOME,
+  INFO,
+  LOGIN,
+  ME,
+  openPage,
+  resetServer,
+  sent,
+  sentTo,
+  server,
+  settle,
+  type PageDriver,
+} from './pageHarness'
 import Login from './index.vue'
 
 const ui = vi.hoisted(() => ({ toast: vi.fn() }))
@@ -18,115 +27,27 @@ vi.mock('@/platform/ui', async (original) => ({
   toast: ui.toast,
 }))
 
-const LOGIN = '/pages/users/login/index'
-const HOME = '/pages/index/index'
-const ME = '/pages/user/index'
-const INFO = '/pages/player/info/index'
-
-type Handler = (body: Record<string, unknown>) => ReturnType<typeof envelope>
-const sent: Array<{ path: string; body: Record<string, unknown> }> = []
-let answers: Record<string, Handler>
-/** Holds a login answer back until the test releases it. */
-let hold: Promise<void> | null
-
-const envelope = (data: unknown, msg = 'ok', status = 200) => ({ status, msg, data })
-
-const server = setupServer(
-  http.all('*/api/*', async ({ request }) => {
-    const url = new URL(request.url)
-    const path = url.pathname.replace(/^\/api\//, '')
-    const body =
-      request.method === 'GET'
-        ? Object.fromEntries(url.searchParams)
-        : ((await request.json().catch(() => ({}))) as Record<string, unknown>)
-    sent.push({ path, body })
-    if (hold && path.startsWith('user/login')) await hold
-    const answer = answers[path]
-    if (!answer) return HttpResponse.json(envelope(null, 'not found', 404))
-    return HttpResponse.json(answer(body))
-  }),
-  http.get('*/captcha/get', () =>
-    HttpResponse.json({
-      token: 'p',
-      background: '',
-      piece: '',
-      y: 0,
-      width: 330,
-      height: 155,
-      pieceWidth: 48,
-      pieceHeight: 44,
-    }),
-  ),
-)
-
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterAll(() => server.close())
 
-const plain = (name: string) =>
-  defineComponent({ name, setup: () => () => h('div', { class: 'p-' + name }, name) })
-const route = (path: string, component: unknown, tab = false): RouteRecord => ({
-  path,
-  route: path.slice(1),
-  title: '',
-  bar: 'none',
-  tab,
-  load: async () => ({ default: component as ReturnType<typeof defineComponent> }),
-})
-
-let nav: Navigator
-let wrapper: VueWrapper
-
-async function settle() {
-  for (let i = 0; i < 6; i++) await flushPromises()
-}
-
+let driver: PageDriver
 async function open() {
-  nav = new Navigator([
-    route('/pages/guide/index', plain('guide')),
-    route(HOME, plain('home'), true),
-    route(ME, plain('me'), true),
-    route(LOGIN, Login),
-    route(INFO, plain('info')),
-    route('/pages/users/privacy/index', plain('privacy')),
-    route('/pages/users/retrievePassword/index', plain('retrieve')),
-  ])
-  useNavigator(nav)
-  wrapper = mount(PageStack, { attachTo: document.body })
-  await nav.reLaunch(LOGIN)
-  await settle()
+  driver = await openPage({ [LOGIN]: Login }, LOGIN)
 }
-
-const page = () => wrapper.find('section.page:not(.page--hidden)')
-const topPath = () => nav.getCurrentPages().at(-1)?.fullPath
+const page = () => driver.page()
+const topPath = () => driver.topPath()
+const tap = (label: string) => driver.tap(label)
+const type = (placeholder: string, value: string) => driver.type(placeholder, value)
+const tick = () => driver.tick()
+const passCaptcha = (verification?: string) => driver.passCaptcha(verification)
 const toasts = () => ui.toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
-const sentTo = (path: string) => sent.filter((s) => s.path === path)
-
-async function type(placeholder: string, value: string) {
-  await page().find(`input[placeholder="${placeholder}"]`).setValue(value)
-}
-async function tap(label: string) {
-  const target = page()
-    .findAll('button')
-    .find((b) => b.text() === label)
-  if (!target) throw new Error('no button ' + label)
-  await target.trigger('click')
-  await settle()
-}
-const tick = () => page().find('[role="checkbox"]').trigger('click')
-
-async function passCaptcha(verification = 'verified-1') {
-  wrapper.findComponent(Verify).vm.$emit('success', { captchaVerification: verification })
-  await settle()
-}
 
 beforeEach(() => {
   setActivePinia(createPinia())
   resetLoginRedirect()
   document.body.innerHTML = ''
-  sent.length = 0
-  hold = null
   ui.toast.mockClear()
-  answers = {
+  resetServer({
     'app/logo/2': () => envelope({ logo_url: '/statics/logo.svg' }),
     'user/verify_key': () => envelope({ key: 'key-1' }),
     'user/verify_code': () => envelope({ is_new_user: 0 }, '验证码已发送'),
@@ -134,7 +55,7 @@ beforeEach(() => {
     'user/login': () => envelope({ token: 'tok-pass', expires_time: $Cache.time() + 3600 }),
     'user/register': () => envelope(null, '注册成功'),
     'user/info': () => envelope({ uid: 1001, nickname: '小明', sex: 1, birthday: '1998-05-20' }),
-  }
+  })
 })
 
 describe('login page checks', () => {
@@ -160,7 +81,7 @@ describe('login page checks', () => {
     ['a'.repeat(17), 'abc12345', '请输入正确的账号'],
     ['abc-de', 'abc12345', '请输入正确的账号'],
     ['abcde', '', '请填写密码'],
-  ])('password login with account "%s" says %s', async (account, password, message) => {
+  ])('password login with account "%s" and password "%s" says %s', async (account, password, message) => {
     await open()
     await tick()
     await tap('密码登录')
@@ -375,7 +296,7 @@ describe('logging in', () => {
 
   it('a second tap while the login is under way says "请勿重复点击" and sends nothing', async () => {
     let release!: () => void
-    hold = new Promise((r) => (release = r))
+    gates.hold = new Promise((r) => (release = r))
     await open()
     await codeLogin()
     await tap('手机登录/注册')
