@@ -45,7 +45,12 @@ test('a customer books and pays, the player accepts and finishes, the customer c
   standIn,
 }) => {
   const customer = await signedIn(browser, standIn, CUSTOMER)
-  await open(customer, `/pages/player/user/index?id=${PLAYER_ID}`)
+  await open(customer, '/pages/player/search/index')
+  const search = topPage(customer)
+  await search.getByRole('searchbox', { name: '搜一搜' }).fill('阿狸')
+  await search.getByRole('searchbox', { name: '搜一搜' }).press('Enter')
+  await search.locator('.player-list__row', { hasText: '阿狸' }).click()
+  await expect.poll(() => route(customer)).toBe('pages/player/user/index')
   await bookFromProfile(customer)
 
   const confirm = topPage(customer)
@@ -67,7 +72,6 @@ test('a customer books and pays, the player accepts and finishes, the customer c
   await expect(firstRow).toContainText('待接单')
   await expect(firstRow).toContainText('【娱乐局】2局')
   await expect(firstRow).toContainText('实付 20糖豆')
-  await customer.screenshot({ path: '/tmp/h7e2e/list-paid.png' })
 
   // The player opens the received orders by their address.
   const player = await signedIn(browser, standIn, PLAYER)
@@ -77,7 +81,6 @@ test('a customer books and pays, the player accepts and finishes, the customer c
   await expect(orders.getByRole('tab', { name: '待接单' })).toHaveAttribute('aria-selected', 'true')
   const waiting = orders.locator('.god-row').filter({ hasText: '小明的号' })
   await expect(waiting).toContainText('带我上星耀')
-  await player.screenshot({ path: '/tmp/h7e2e/player-list.png' })
   await waiting.getByRole('button', { name: '接单' }).click()
   await confirmDialog(player, '确定接单服务吗?')
   await expect(toastOf(player, '接单成功')).toBeVisible()
@@ -105,5 +108,56 @@ test('a customer books and pays, the player accepts and finishes, the customer c
   await open(customer, `/pages/player/user/index?id=${PLAYER_ID}`)
   await bookFromProfile(customer)
   await expect(topPage(customer).getByText('糖豆支付(余额：80)')).toBeVisible()
-  await customer.screenshot({ path: '/tmp/h7e2e/confirm-again.png' })
+})
+
+test('a short balance is stopped before sending, and a refused payment can be paid again', async ({
+  browser,
+  standIn,
+}) => {
+  // 阿狸 (20 糖豆) books 北辰.
+  const page = await signedIn(browser, standIn, PLAYER)
+  await open(page, '/pages/player/user/index?id=503')
+  const profile = topPage(page)
+  await profile.getByRole('button', { name: /高级/ }).click()
+  await profile.getByRole('button', { name: '找TA开黑' }).click()
+  await expect.poll(() => route(page)).toBe('pages/player/order/confirm')
+  const confirm = topPage(page)
+  await expect(confirm.getByText('糖豆支付(余额：20)')).toBeVisible()
+  await expect(confirm.locator('.order-confirm__total')).toHaveText('总额：25.00糖豆')
+  await confirm.getByPlaceholder('填写游戏昵称，方便大神组队').fill('阿狸的号')
+  await confirm.getByRole('button', { name: '立即支付' }).click()
+  await confirmDialog(page, '确认糖豆支付该订单？')
+  await expect(toastOf(page, '余额不足')).toBeVisible()
+  const creations = async () =>
+    (await standIn.log()).filter((e) => String(e.path).startsWith('/api/player/order/create/')).length
+  expect(await creations()).toBe(0)
+
+  // A cheaper specification fits the balance; the server refuses the first attempt.
+  await page.evaluate(() => window.__tuvelo!.nav.navigateBack())
+  await profile.getByRole('button', { name: /普通/ }).click()
+  await profile.getByRole('button', { name: '找TA开黑' }).click()
+  await expect(confirm.locator('.order-confirm__total')).toHaveText('总额：10.00糖豆')
+  const key = (await standIn.log())
+    .map((e) => String(e.path))
+    .filter((p) => p.startsWith('/api/player/order/computed/'))
+    .at(-1)!
+    .split('/')
+    .at(-1)!
+  await standIn.script(
+    `player/order/create/${key}`,
+    { status: 400, msg: '支付通道维护中' },
+    { method: 'POST' },
+  )
+  await confirm.getByPlaceholder('填写游戏昵称，方便大神组队').fill('阿狸的号')
+  await confirm.getByRole('button', { name: '立即支付' }).click()
+  await confirmDialog(page, '确认糖豆支付该订单？')
+  await expect(toastOf(page, '支付通道维护中')).toBeVisible()
+  expect(await route(page)).toBe('pages/player/order/confirm')
+
+  await confirm.getByRole('button', { name: '立即支付' }).click()
+  await confirmDialog(page, '确认糖豆支付该订单？')
+  await expect(toastOf(page, '支付成功')).toBeVisible()
+  await expect.poll(() => route(page), { timeout: 10_000 }).toBe('pages/player/order/list')
+  const users = (await standIn.state()).users
+  expect(users.find((u) => u.uid === PLAYER)?.now_money).toBe('10.00')
 })
