@@ -1,0 +1,314 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { resetLoginRedirect } from '@/api/request'
+import { installFakeAudio } from '@/platform/audio'
+import { installFakeLocation } from '@/platform/location'
+import { useAppStore } from '@/store/app'
+import { bus, removeAllListeners } from '@/utils/bus'
+import {
+  apiServer,
+  envelope,
+  gate,
+  mountStack,
+  PATHS,
+  settle,
+  signIn,
+  type Sent,
+} from '@/components/player/harness'
+import Home from './index.vue'
+
+const ui = vi.hoisted(() => ({ toast: vi.fn() }))
+vi.mock('@/platform/ui', async (original) => ({
+  ...(await original<typeof import('@/platform/ui')>()),
+  toast: ui.toast,
+}))
+
+const api = apiServer()
+beforeAll(() => api.server.listen({ onUnhandledRequest: 'error' }))
+afterAll(() => api.server.close())
+
+const NAV = [
+  { id: 1, title: '同城' },
+  { id: 2, title: '王者荣耀' },
+  { id: 3, title: '和平精英' },
+]
+
+let seq = 0
+const row = (over: Record<string, unknown> = {}) => {
+  seq++
+  return {
+    id: seq,
+    uid: 3000 + seq,
+    to_uid: 3000 + seq,
+    avatar: '',
+    online: 0,
+    nickname: 'p' + seq,
+    sex: 1,
+    birthday: 0,
+    ...over,
+  }
+}
+const page = (n: number, over: Record<string, unknown> = {}) => Array.from({ length: n }, () => row(over))
+
+let version: Record<string, unknown>
+let lists: (sent: Sent) => unknown[] | Promise<unknown[]>
+let restoreLocation: () => void
+let fakeAudio: ReturnType<typeof installFakeAudio>
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  resetLoginRedirect()
+  document.body.innerHTML = ''
+  api.reset()
+  ui.toast.mockClear()
+  removeAllListeners()
+  restoreLocation = installFakeLocation({ longitude: 114.1, latitude: 22.5 })
+  fakeAudio = installFakeAudio()
+  version = { version: 1, is_diy: 0, is_audit: 0 }
+  lists = () => page(3)
+  api.answers['app/version/0'] = () => envelope(version)
+  api.answers['app/share'] = () => envelope({})
+  api.answers['public/site_config'] = () => envelope({ site_name: 'Tuvelo' })
+  api.answers['user/info'] = () => envelope({ uid: 1001, nickname: '小明', sex: 1, birthday: '1998-05-20' })
+  api.answers['app/navigation'] = () => envelope({ menuList: [] })
+  api.answers['order/counts'] = () => envelope({ num: 0, count: 0 })
+  api.answers['player/skill'] = () => envelope({ nav: NAV, banner: [], level: [], kefu: {} })
+  api.answers['player/list'] = async (sent) => envelope({ list: await lists(sent) })
+  signIn()
+})
+afterEach(() => {
+  restoreLocation()
+  fakeAudio.restore()
+})
+
+async function openHome() {
+  const stack = mountStack({ home: Home })
+  await stack.nav.switchTab(PATHS.home)
+  await settle()
+  const home = () => stack.wrapper.find('section.page[data-route="pages/index/index"]')
+  return {
+    ...stack,
+    home,
+    names: () =>
+      home()
+        .findAll('.player-row__name')
+        .map((n) => n.text()),
+    selectedTab: () => home().find('[role="tab"][aria-selected="true"]').text(),
+    tabs: () =>
+      home()
+        .findAll('[role="tab"]')
+        .map((t) => t.text()),
+    queries: () => api.to('player/list').map((s) => s.query),
+    async tapTab(title: string) {
+      const tab = home()
+        .findAll('[role="tab"]')
+        .find((t) => t.text() === title)
+      if (!tab) throw new Error('no tab ' + title)
+      await tab.trigger('click')
+      await settle()
+    },
+    async reachBottom() {
+      await home().find('[data-testid="player-list"]').trigger('scroll')
+      await settle()
+    },
+  }
+}
+
+describe('home tab', () => {
+  it('stores the version on first start and shows the discovery list of the first tab', async () => {
+    const h = await openHome()
+    expect(localStorage.getItem('DIY_VERSION')).toBe('1')
+    expect(h.tabs()).toEqual(['同城', '王者荣耀', '和平精英'])
+    expect(h.queries()).toEqual([
+      { page: '1', limit: '10', cate_id: '1', sort: '', lng: '114.1', lat: '22.5' },
+    ])
+    expect(h.names()).toHaveLength(3)
+    expect(api.to('user/info')[0].query).toMatchObject({ system: expect.any(String) })
+  })
+
+  it('swaps in the page-builder view while in review mode, and back when the flag is 0', async () => {
+    version = { version: 1, is_diy: 1, is_audit: '2' }
+    const h = await openHome()
+    expect(h.home().find('[data-testid="home-diy"]').exists()).toBe(true)
+    expect(h.home().find('[data-testid="player-list"]').exists()).toBe(false)
+    expect(localStorage.getItem('is_audit')).toBe('2')
+    version = { version: 1, is_diy: 1, is_audit: 0 }
+    await h.nav.switchTab(PATHS.chat)
+    await h.nav.switchTab(PATHS.home)
+    await settle()
+    expect(h.home().find('[data-testid="home-diy"]').exists()).toBe(false)
+    expect(h.names()).toHaveLength(3)
+  })
+
+  it.each([
+    ['an empty nickname', { nickname: '', sex: 1, birthday: '2000-01-01' }],
+    ['sex 0', { nickname: 'a', sex: 0, birthday: '2000-01-01' }],
+    ['birthday "0"', { nickname: 'a', sex: 1, birthday: '0' }],
+  ])('restarts at the profile completion page for %s', async (_, user) => {
+    api.answers['user/info'] = () => envelope(user)
+    const h = await openHome()
+    expect(h.nav.getCurrentPages().map((p) => p.fullPath)).toEqual([PATHS.info])
+  })
+
+  it('drops the official account, shows online players first over pages, and ends on a short page', async () => {
+    lists = ({ query }) =>
+      query.page === '1'
+        ? [...page(8), row({ to_uid: '102540', online: 1 }), row({ nickname: 'late' })]
+        : [row({ nickname: 'star', online: 1 }), row({ nickname: 'last' })]
+    const h = await openHome()
+    expect(h.names()).toHaveLength(9)
+    await h.reachBottom()
+    expect(h.queries().map((q) => q.page)).toEqual(['1', '2'])
+    expect(h.names()[0]).toBe('star')
+    expect(h.names().at(-1)).toBe('last')
+    expect(h.home().text()).toContain('没有更多了')
+    await h.reachBottom()
+    expect(h.queries()).toHaveLength(2)
+  })
+
+  it('a page of only official rows shows nothing new but does not end a full page', async () => {
+    lists = ({ query }) => (query.page === '1' ? page(10, { to_uid: 102540 }) : page(2))
+    const h = await openHome()
+    expect(h.names()).toEqual([])
+    expect(h.home().text()).not.toContain('暂无数据')
+    await h.reachBottom()
+    expect(h.names()).toHaveLength(2)
+  })
+
+  it('a tab choice while a page is in flight drops the old answer', async () => {
+    const held = gate()
+    lists = async ({ query }) => {
+      if (query.cate_id === '1' && query.page === '2') {
+        await held.opened
+        return [row({ nickname: 'stale' })]
+      }
+      return query.cate_id === '1' ? page(10) : [row({ nickname: 'tab2' })]
+    }
+    const h = await openHome()
+    await h.home().find('[data-testid="player-list"]').trigger('scroll')
+    await settle(2)
+    await h.tapTab('王者荣耀')
+    held.open()
+    await settle()
+    expect(h.names()).toEqual(['tab2'])
+  })
+
+  it('a category from the browser is appended and selected; asked again after another tab, it is selected again', async () => {
+    const h = await openHome()
+    bus.emit('categoryClick', { cate: { id: 5, title: '英雄联盟', image: '' } })
+    await settle()
+    expect(h.tabs().at(-1)).toBe('英雄联盟')
+    expect(h.selectedTab()).toBe('英雄联盟')
+    expect(h.queries().at(-1)).toMatchObject({ cate_id: '5', page: '1' })
+    await h.tapTab('同城')
+    bus.emit('categoryClick', { cate: { id: '5', title: '英雄联盟' } })
+    await settle()
+    expect(h.selectedTab()).toBe('英雄联盟')
+    expect(h.queries().at(-1)).toMatchObject({ cate_id: '5' })
+    expect(h.tabs()).toHaveLength(4)
+    // a category already there is selected in place
+    bus.emit('categoryClick', { cate: { id: 2, title: '王者荣耀' } })
+    await settle()
+    expect(h.selectedTab()).toBe('王者荣耀')
+    expect(h.tabs()).toHaveLength(4)
+  })
+
+  it('a filter reloads from page 1 with its fields; tab choices keep it; a new one replaces it', async () => {
+    const h = await openHome()
+    bus.emit('playerListFilterChange', {
+      keyword: ' 2001',
+      auth: 2,
+      is_idcard_auth: 1,
+      location: '广东省/深圳市',
+      cate_id: 9,
+    })
+    await settle()
+    expect(h.queries().at(-1)).toMatchObject({
+      page: '1',
+      keyword: ' 2001',
+      is_idcard_auth: '1',
+      cate_id: '9',
+    })
+    await h.tapTab('和平精英')
+    expect(h.queries().at(-1)).toMatchObject({ cate_id: '3', keyword: ' 2001', location: '广东省/深圳市' })
+    bus.emit('playerListFilterChange', { keyword: '', auth: 0 })
+    await settle()
+    expect(h.queries().at(-1)).not.toHaveProperty('location')
+  })
+
+  it('a layout-version change reloads the tabs and shows the first tab selected with its list', async () => {
+    const h = await openHome()
+    bus.emit('categoryClick', { cate: { id: 5, title: '英雄联盟' } })
+    await settle()
+    await h.tapTab('和平精英')
+    version = { version: 2, is_diy: 0, is_audit: 0 }
+    await h.nav.switchTab(PATHS.chat)
+    await h.nav.switchTab(PATHS.home)
+    await settle()
+    expect(localStorage.getItem('DIY_VERSION')).toBe('2')
+    expect(h.tabs()).toEqual(['同城', '王者荣耀', '和平精英'])
+    expect(h.selectedTab()).toBe('同城')
+    expect(h.queries().at(-1)).toMatchObject({ cate_id: '1', page: '1' })
+  })
+
+  it('listens to the category and filter events again after a logout and a new login', async () => {
+    const h = await openHome()
+    useAppStore().LOGOUT()
+    removeAllListeners()
+    signIn(1002)
+    await settle()
+    bus.emit('categoryClick', { cate: { id: 5, title: '英雄联盟' } })
+    await settle()
+    expect(h.selectedTab()).toBe('英雄联盟')
+    const count = h.queries().length
+    bus.emit('playerListFilterChange', { auth: 1 })
+    await settle()
+    // once: the listener is not doubled by the new login
+    expect(h.queries()).toHaveLength(count + 1)
+  })
+
+  it('a refused position toasts "获取位置失败" and the list goes with empty lng and lat', async () => {
+    restoreLocation()
+    restoreLocation = installFakeLocation('refuse')
+    const h = await openHome()
+    expect(ui.toast).toHaveBeenCalledWith({ title: '获取位置失败', icon: 'none' })
+    expect(h.queries()[0]).toMatchObject({ lng: '', lat: '' })
+  })
+
+  it('plays one clip at a time and destroys the player when the home is hidden', async () => {
+    lists = () => [row({ voice: '/a.wav', voice_time: 2500 }), row({ voice: '/b.wav' }), row({ voice: '' })]
+    const h = await openHome()
+    const clips = () => h.home().findAll('.player-row__clip')
+    expect(clips()).toHaveLength(2)
+    expect(clips()[0].text()).toContain("2''")
+    await clips()[0].trigger('click')
+    expect(clips()[0].attributes('aria-pressed')).toBe('true')
+    await clips()[1].trigger('click')
+    expect([clips()[0].attributes('aria-pressed'), clips()[1].attributes('aria-pressed')]).toEqual([
+      'false',
+      'true',
+    ])
+    expect(fakeAudio.players[0].src).toBe('/b.wav')
+    // the tap on the clip does not open the homepage
+    expect(h.top()).toBe(PATHS.home)
+    await h.nav.switchTab(PATHS.chat)
+    await settle()
+    expect(fakeAudio.players[0].destroyed).toBe(true)
+    await h.nav.switchTab(PATHS.home)
+    await settle()
+    expect(clips()[1].attributes('aria-pressed')).toBe('false')
+  })
+
+  it('a tap on a row opens the homepage by user id; a stale list restarts when the home shows again', async () => {
+    const h = await openHome()
+    const first = h.names()[0]
+    await h.home().find('.player-row').trigger('click')
+    await settle()
+    expect(h.top()).toBe(`${PATHS.homepage}?id=${3000 + Number(first.slice(1))}`)
+    const now = Date.now()
+    vi.spyOn(Date, 'now').mockReturnValue(now + 181000)
+    await h.nav.navigateBack()
+    await settle()
+    expect(h.queries().map((q) => q.page)).toEqual(['1', '1'])
+  })
+})
