@@ -61,6 +61,12 @@ describe('theme at launch', () => {
     expect(diy).toHaveBeenCalledWith(1)
   })
 
+  it('stores an absent page-builder flag as unset', async () => {
+    answers['public/theme/color_change'] = ok({ status: 2 })
+    await loadTheme()
+    expect(Boolean(storage.get('is_diy'))).toBe(false)
+  })
+
   it('keeps the stored colour set when the theme call fails', async () => {
     storage.set('viewColor', THEME_SETS[4])
     answers['public/theme/color_change'] = () => HttpResponse.json({ status: 500, msg: '' })

@@ -17,7 +17,9 @@ import { connection } from './socket'
 export async function loadTheme() {
   const res = await colorChange('color_change')
   if (res.status !== 200 || !res.data) return
-  const { is_diy, status } = res.data
+  const { status } = res.data
+  // An absent flag would be stored as the text "undefined", which reads as set.
+  const is_diy = res.data.is_diy ?? 0
   storage.set(StorageKeys.IS_DIY, is_diy)
   bus.emit('is_diy', is_diy)
   const viewColor = themeStyleOf(status)
