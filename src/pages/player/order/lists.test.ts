@@ -9,7 +9,7 @@ import PlayerList from './player.vue'
 
 const ui = vi.hoisted(() => ({
   toast: vi.fn(),
-  modal: vi.fn(async () => ({ confirm: true, cancel: false })),
+  modal: vi.fn(async (_opts: { title?: string; content?: string }) => ({ confirm: true, cancel: false })),
 }))
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<typeof import('@/platform/ui')>()),
