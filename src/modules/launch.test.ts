@@ -11,9 +11,10 @@ import { bus, removeAllListeners } from '@/utils/bus'
 import { $Cache } from '@/utils/cache'
 import { globalData } from './globalData'
 import { loadLanguagePack, loadTheme } from './launch'
-import { onForeground, resetLaunchQuery } from './foreground'
+import { onForeground, resetLaunchQuery, watchVisibility } from './foreground'
 
-vi.mock('@/platform/nav', () => ({ reLaunch: vi.fn(), getCurrentPages: () => [], navigator: vi.fn() }))
+const nav = vi.hoisted(() => ({ fireTop: vi.fn() }))
+vi.mock('@/platform/nav', () => ({ reLaunch: vi.fn(), getCurrentPages: () => [], navigator: () => nav }))
 vi.mock('@/platform/ui', () => ({ modal: vi.fn(), toast: vi.fn() }))
 
 const asked: string[] = []
@@ -132,5 +133,31 @@ describe('foreground', () => {
     await new Promise((r) => setTimeout(r, 20))
     expect($Cache.get('spread')).toBe(33)
     expect(asked).toEqual([])
+  })
+})
+
+describe('visibility', () => {
+  function turn(state: 'visible' | 'hidden') {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }
+
+  it('hides the top page in the background and shows it and runs the foreground steps on return', async () => {
+    useAppStore().LOGIN({ token: 'tk', time: 3600 })
+    answers['user/info'] = ok({ token_md5: SparkMD5.hash('tk'), client_id: 'c1' })
+    answers['order/counts'] = ok({ num: 2 })
+    nav.fireTop.mockClear()
+    window.history.replaceState(null, '', '/')
+    resetLaunchQuery()
+    const stop = watchVisibility()
+    turn('hidden')
+    expect(nav.fireTop.mock.calls).toEqual([['hide']])
+    expect(asked).toEqual([])
+    turn('visible')
+    expect(nav.fireTop.mock.calls).toEqual([['hide'], ['show']])
+    await vi.waitFor(() => expect(asked.sort()).toEqual(['order/counts', 'user/info']))
+    stop()
+    turn('hidden')
+    expect(nav.fireTop).toHaveBeenCalledTimes(2)
   })
 })
