@@ -49,7 +49,15 @@ export class ChatSocket {
       '&role=' +
       encodeURIComponent(role)
     // A browser WebSocket sends no custom headers, so the JSON content type cannot go along.
-    const ws = new WebSocket(url)
+    let ws: WebSocket
+    try {
+      ws = new WebSocket(url)
+    } catch (err) {
+      // A malformed address fails like an unreachable server: the reconnect rules take over.
+      this.deps.emit('socket_error', err)
+      this.deps.emit('socket_close')
+      return
+    }
     this.ws = ws
     this.openTimer = setTimeout(() => {
       this.openTimer = null
