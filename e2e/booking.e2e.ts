@@ -1,22 +1,15 @@
 import type { Browser, Page } from '@playwright/test'
-import { test, expect, topPage, type StandIn } from './fixtures'
+import { test, expect, signIn, topPage, type StandIn } from './fixtures'
 
 const CUSTOMER = 1001
 const PLAYER = 1002
 const PLAYER_ID = 501
 
-/** A browser context of its own, signed in as `uid` the way the login page stores a login. */
+/** A browser context of its own, signed in as `uid`. */
 async function signedIn(browser: Browser, standIn: StandIn, uid: number): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
   const page = await context.newPage()
-  const login = await standIn.login(uid)
-  await page.goto('/')
-  await page.waitForFunction(() => typeof window.__tuvelo?.login === 'function')
-  await page.evaluate(
-    ([token, expires, id]) =>
-      (window.__tuvelo!.login as (t: string, e: number, u: number) => void)(token, expires, id),
-    [login.token, login.expires_time, uid] as const,
-  )
+  await signIn(page, standIn, uid)
   return page
 }
 
@@ -74,9 +67,8 @@ test('a customer books and pays, the player accepts and finishes, the customer c
   await expect(firstRow).toContainText('实付 20糖豆')
 
   // The player opens the received orders by their address.
-  const player = await signedIn(browser, standIn, PLAYER)
-  await player.goto('about:blank')
-  await player.goto('/#/pages/player/order/player?tab=1')
+  const player = await browser.newPage({ viewport: { width: 375, height: 812 } })
+  await signIn(player, standIn, PLAYER, '/#/pages/player/order/player?tab=1')
   const orders = topPage(player)
   await expect(orders.getByRole('tab', { name: '待接单' })).toHaveAttribute('aria-selected', 'true')
   const waiting = orders.locator('.god-row').filter({ hasText: '小明的号' })
