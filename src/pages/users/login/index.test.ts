@@ -150,6 +150,30 @@ describe('agreement gate', () => {
   })
 })
 
+describe('links', () => {
+  it.each([
+    ['《用户协议》', '/pages/users/privacy/index?type=4'],
+    ['《隐私协议》', '/pages/users/privacy/index?type=3'],
+    ['忘记密码？', '/pages/users/retrievePassword/index'],
+  ])('"%s" opens %s on top of the login page', async (label, path) => {
+    await open()
+    await tap(label)
+    expect(topPath()).toBe(path)
+    expect(driver.nav.getCurrentPages().map((p) => p.route)).toEqual([
+      'pages/users/login/index',
+      path.slice(1).split('?')[0],
+    ])
+  })
+
+  it('"立即登录" on the registration form returns to the login mode it came from', async () => {
+    await open()
+    await tap('密码登录')
+    await tap('注册帐号')
+    await tap('立即登录')
+    expect(page().find('input[placeholder="输入手机号码或账号"]').exists()).toBe(true)
+  })
+})
+
 describe('code request', () => {
   it('asks for a key after the captcha and starts the countdown once the code is sent', async () => {
     await open()
