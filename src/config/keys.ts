@@ -21,6 +21,12 @@ export const StorageKeys = {
   USER_LONGITUDE: 'user_longitude',
   /** Skill ids chosen on the dispatch centre. */
   POOL_ORDER_SKILL: 'POOL_ORDER_SKILL',
+  /** The bottom bar's server configuration. */
+  PAGE_FOOT: 'pageFoot',
+  /** Token of the school uploads. */
+  SCHOOL_LOGIN: 'school_login',
+  /** Protocol of the site address. */
+  REQUEST_FILE: 'requestFile',
 } as const
 
 /** Keys kept through `$Cache` (values with an optional lifetime). */

@@ -26,6 +26,8 @@ export type AppEvents = {
   // discovery (home tab)
   categoryClick: { cate: Record<string, unknown> }
   playerListFilterChange: Record<string, unknown>
+  // the bottom bar's height in pixels, once it is drawn
+  footHeight: number
   // raised on scroll by a few pages; nothing listens
   scroll: undefined
 }

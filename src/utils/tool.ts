@@ -14,10 +14,11 @@ import { storage } from '@/platform/storage'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { apiUploadUrl, storeToken, uploadForm, UploadTransportError } from './upload'
 import type { UploadResult } from '@/types/api'
+import { StorageKeys } from '@/config/keys'
 
 const RING_TONE = '/static/audio/ring.wav'
 /** Device storage key of the token of the school uploads. */
-const SCHOOL_TOKEN_KEY = 'school_login'
+const SCHOOL_TOKEN_KEY = StorageKeys.SCHOOL_LOGIN
 
 function errorText(err: unknown): string {
   if (typeof err === 'string') return err

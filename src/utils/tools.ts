@@ -4,12 +4,13 @@ import { pickImages, pickVideo, type PickedImages, type PickedVideo, type PickSo
 import { storage } from '@/platform/storage'
 import { toast, type ToastIcon, type ToastOptions } from '@/platform/ui'
 import { $Cache } from './cache'
+import { StorageKeys } from '@/config/keys'
 
 export { checkShowRule, compareAlign, dateToAge, formatDate, formatDateStr, timeFrom } from './time'
 export type { ShowTimeFields, ShowTimeType, TimeInput } from './time'
 
 /** Cache key of the site's protocol ("https"). */
-const REQUEST_FILE_KEY = 'requestFile'
+const REQUEST_FILE_KEY = StorageKeys.REQUEST_FILE
 
 /** A toast in the centre of the screen; without icon and mask, for 2000 milliseconds unless `options` says otherwise. */
 export function Toast(
