@@ -340,12 +340,15 @@ describe('logging in', () => {
     expect(toasts()).toEqual([])
   })
 
-  it('leaves at once when a token is held', async () => {
+  it.each([
+    ['pages/user/index', ME],
+    [LOGIN, HOME],
+  ])('with a token held and the return page %s it leaves at once for %s', async (stored, expected) => {
     useAppStore().LOGIN({ token: 'held', time: 3600 })
-    $Cache.set('login_back_url', 'pages/user/index')
+    $Cache.set('login_back_url', stored)
     await open()
-    expect(topPath()).toBe(ME)
+    expect(topPath()).toBe(expected)
     // The return page stays for the login that will follow.
-    expect($Cache.get('login_back_url')).toBe('pages/user/index')
+    expect($Cache.get('login_back_url')).toBe(stored)
   })
 })
