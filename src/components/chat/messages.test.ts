@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest'
+import { appendMessage, belongsToRoom, decodeGift, prepare, prependPage, type ChatMessage } from './messages'
+
+let nextId = 1
+const T0 = 1_800_000_000
+function msg(over: Partial<ChatMessage> = {}): ChatMessage {
+  const at = Number(over.add_time ?? T0)
+  return {
+    id: nextId++,
+    uid: 1,
+    to_uid: 2,
+    msn: 'hi',
+    msn_type: 1,
+    add_time: at,
+    _add_time: `t${at}:ss`,
+    ...over,
+  }
+}
+const lines = (list: { timeLine: boolean }[]) => list.map((m) => m.timeLine)
+
+describe('time lines', () => {
+  it.each([
+    ['299 s later: none', 299, [true, false]],
+    ['300 s later: one', 300, [true, true]],
+    ['earlier than before: none', -500, [true, false]],
+  ])('%s', (_, gap, expected) => {
+    const page = [msg(), msg({ add_time: T0 + gap })].map(prepare)
+    expect(lines(prependPage([], page))).toEqual(expected)
+  })
+
+  it('shows the time text without its last three characters', () => {
+    const [m] = prependPage([], [prepare(msg({ _add_time: '2026-12-28 10:42:07' }))])
+    expect(m.timeText).toBe('2026-12-28 10:42')
+  })
+
+  it('an older page takes the first line from the message that was first', () => {
+    const held = prependPage([], [prepare(msg({ add_time: T0 + 100 }))])
+    expect(lines(held)).toEqual([true])
+    const older = [msg({ add_time: T0 - 1000 }), msg({ add_time: T0 })].map(prepare)
+    expect(lines(prependPage(held, older))).toEqual([true, true, false])
+  })
+
+  it('a live message is compared with the last held one', () => {
+    let held = prependPage([], [prepare(msg())])
+    held = appendMessage(held, prepare(msg({ add_time: T0 + 299 })))
+    held = appendMessage(held, prepare(msg({ add_time: T0 + 599 })))
+    expect(lines(held)).toEqual([true, false, true])
+  })
+
+  it('a row without its time is drawn without a line and does not break the next one', () => {
+    const page = [msg(), msg({ add_time: undefined, _add_time: undefined }), msg({ add_time: T0 + 10 })].map(
+      prepare,
+    )
+    expect(lines(prependPage([], page))).toEqual([true, false, true])
+  })
+})
+
+describe('held messages', () => {
+  it('a live message that raced the history page is held once', () => {
+    const live = prepare(msg())
+    const held = appendMessage([], live)
+    const older = prepare(msg({ add_time: T0 - 10 }))
+    const merged = prependPage(held, [older, prepare({ ...live })])
+    expect(merged.map((m) => m.id)).toEqual([older.id, live.id])
+    expect(appendMessage(merged, prepare({ ...live }))).toBe(merged)
+  })
+
+  it.each([
+    ['not JSON', '{gift', null],
+    ['no gift record', '{"num":2}', null],
+    ['a number', 5, null],
+    [
+      'a gift',
+      '{"gift":{"image":"/a.png","image_gif":"/a.svga","name":"爱心"},"num":"2"}',
+      { gift: { image: '/a.png', image_gif: '/a.svga', name: '爱心', time: 0 }, num: 2 },
+    ],
+  ])('a gift content that is %s decodes to %j', (_, content, gift) => {
+    expect(decodeGift(content)).toEqual(gift)
+    expect(prepare(msg({ msn_type: 12, msn: content as string })).gift).toEqual(gift)
+  })
+
+  it('only kinds 1 and 2 pass through the markup', () => {
+    expect(prepare(msg({ msn_type: 3, msn: '[[微笑]]' })).tokens).toBeNull()
+    expect(prepare(msg({ msn_type: 2, msn: '[[微笑]]' })).tokens?.[0]).toMatchObject({ kind: 'emoji' })
+  })
+})
+
+describe('frames of the room', () => {
+  it.each([
+    [{ uid: 1, to_uid: 2 }, true],
+    [{ uid: 2, to_uid: 1 }, true],
+    [{ uid: '2' }, true],
+    [{ uid: 3, to_uid: 1 }, false],
+    [{ uid: 1, to_uid: 3 }, false],
+    [{ uid: 2, to_uid: 3 }, false],
+  ])('%j belongs to the room of 1 with 2: %s', (fields, expected) => {
+    expect(belongsToRoom({ id: 1, ...fields }, 1, 2)).toBe(expected)
+  })
+})
