@@ -122,7 +122,7 @@ describe('gift panel', () => {
     await w.find('.gift-box__send').trigger('click')
     await send(w)
     expect(sent).toEqual([{ gift_id: 1, gift_num: 3, to_user_id: 1002, from_type: 'chat', scene: '' }])
-    const [[result]] = w.emitted('successFunc') as [[{ data: { status: number; data: unknown } }]]
+    const [[result]] = w.emitted('successFunc') as unknown as [[{ data: { status: number; data: unknown } }]]
     expect(result.data).toMatchObject({ status: 200, data: giftMessage })
   })
 
