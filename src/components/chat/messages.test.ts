@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { appendMessage, belongsToRoom, decodeGift, prepare, prependPage, type ChatMessage } from './messages'
+import {
+  appendMessage,
+  belongsToRoom,
+  chunkMessages,
+  decodeGift,
+  prepare,
+  prependPage,
+  type ChatMessage,
+} from './messages'
 
 let nextId = 1
 const T0 = 1_800_000_000
@@ -95,5 +103,37 @@ describe('frames of the room', () => {
     [{ uid: 2, to_uid: 3 }, false],
   ])('%j belongs to the room of 1 with 2: %s', (fields, expected) => {
     expect(belongsToRoom({ id: 1, ...fields }, 1, 2)).toBe(expected)
+  })
+})
+
+describe('runs of the list', () => {
+  const many = (n: number, from = T0) =>
+    Array.from({ length: n }, (_, i) => prepare(msg({ add_time: from + i })))
+
+  it('a live message changes only the last run, and keeps the list of runs while none is added', () => {
+    let held = prependPage([], many(25))
+    const runs = chunkMessages(held, 0, [])
+    expect(runs.map((c) => c.rows.value.length)).toEqual([20, 5])
+    const [first, last] = runs.map((c) => c.rows.value)
+    held = appendMessage(held, prepare(msg({ add_time: T0 + 30 })))
+    const again = chunkMessages(held, 0, runs)
+    expect(again).toBe(runs)
+    expect(again[0].rows.value).toBe(first)
+    expect(again[1].rows.value).not.toBe(last)
+    expect(again[1].rows.value).toHaveLength(6)
+  })
+
+  it('an older page adds runs in front without touching the runs behind it', () => {
+    const held = prependPage([], many(20))
+    const runs = chunkMessages(held, 0, [])
+    const firstRows = runs[0].rows.value
+    const older = many(15, T0 - 100)
+    const merged = prependPage(held, older)
+    const again = chunkMessages(merged, 15, runs)
+    expect(again.map((c) => c.key)).toEqual([-1, 0])
+    expect(again[1]).toBe(runs[0])
+    // Its first message gained a message before it, so that run took the new record.
+    expect(again[1].rows.value).not.toBe(firstRows)
+    expect(again.flatMap((c) => c.rows.value)).toEqual(merged)
   })
 })

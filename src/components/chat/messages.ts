@@ -1,4 +1,4 @@
-import { markRaw } from 'vue'
+import { markRaw, shallowRef, type ShallowRef } from 'vue'
 import { tokenize, type Token } from '@/utils/markup'
 import type { GiftMessage } from '@/types/records'
 
@@ -136,4 +136,44 @@ export function belongsToRoom(m: ChatMessage, own: number, peer: number): boolea
     return from === own ? to === peer : to === own
   }
   return true
+}
+
+export interface MessageChunkRows {
+  key: number
+  /** A ref of its own: a new message re-renders only the run it joins. */
+  rows: ShallowRef<HeldMessage[]>
+}
+
+export const CHUNK_SIZE = 20
+
+/**
+ * Splits the held messages into runs keyed by their position counted from the first message ever
+ * held (`front` messages were put in front of it since), so that a run keeps its identity while
+ * older pages arrive in front and live messages behind. Runs are updated in place, and the same
+ * list comes back while no run was added or dropped.
+ */
+export function chunkMessages(
+  list: HeldMessage[],
+  front: number,
+  previous: MessageChunkRows[],
+): MessageChunkRows[] {
+  const before = new Map(previous.map((c) => [c.key, c]))
+  const out: MessageChunkRows[] = []
+  const keyOf = (i: number) => Math.floor((i - front) / CHUNK_SIZE)
+  let i = 0
+  while (i < list.length) {
+    const key = keyOf(i)
+    let j = i + 1
+    while (j < list.length && keyOf(j) === key) j++
+    const old = before.get(key)
+    if (old) {
+      const rows = old.rows.value
+      const same = rows.length === j - i && rows.every((m, k) => m === list[i + k])
+      if (!same) old.rows.value = list.slice(i, j)
+      out.push(old)
+    } else out.push({ key, rows: shallowRef(list.slice(i, j)) })
+    i = j
+  }
+  const unchanged = out.length === previous.length && out.every((c, k) => c === previous[k])
+  return unchanged ? previous : out
 }
