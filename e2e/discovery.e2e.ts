@@ -93,7 +93,6 @@ test('a user browses categories, adds one, filters, plays a clip and finds a pla
   await ali.getByRole('button', { name: '播放语音' }).click()
   await expect(ali.getByRole('button', { name: '暂停语音' })).toBeVisible()
   await expect(ali.getByRole('button', { name: '播放语音' })).toBeVisible({ timeout: 6000 })
-  await page.screenshot({ path: '/tmp/h6-filtered.png' })
 
   // search by name and open the result
   await home.getByRole('button', { name: '搜一搜' }).click()
@@ -103,7 +102,6 @@ test('a user browses categories, adds one, filters, plays a clip and finds a pla
   await search.getByRole('searchbox', { name: '搜一搜' }).fill('北辰')
   await search.getByRole('searchbox', { name: '搜一搜' }).press('Enter')
   await expect(search.locator('.player-list__name')).toHaveText(['北辰'])
-  await page.screenshot({ path: '/tmp/h6-search.png' })
   await search.locator('.player-list__row', { hasText: '北辰' }).click()
   await expect.poll(() => route(page)).toBe('pages/player/user/index')
   const top = await page.evaluate(() => window.__tuvelo!.pages().at(-1)?.fullPath)
