@@ -17,10 +17,10 @@ import {
 } from '@/components/player/harness'
 import Home from './index.vue'
 
-const ui = vi.hoisted(() => ({ toast: vi.fn() }))
+const ui = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<typeof import('@/platform/ui')>()),
-  toast: ui.toast,
+  ...ui,
 }))
 
 const api = apiServer()
@@ -60,7 +60,7 @@ beforeEach(() => {
   resetLoginRedirect()
   document.body.innerHTML = ''
   api.reset()
-  ui.toast.mockClear()
+  Object.values(ui).forEach((fn) => fn.mockClear())
   removeAllListeners()
   restoreLocation = installFakeLocation({ longitude: 114.1, latitude: 22.5 })
   fakeAudio = installFakeAudio()
@@ -124,6 +124,8 @@ describe('home tab', () => {
     ])
     expect(h.names()).toHaveLength(3)
     expect(api.to('user/info')[0].query).toMatchObject({ system: expect.any(String) })
+    // no reload indicator to hide: a toast on screen (the position failure) stays
+    expect(ui.hideLoading).not.toHaveBeenCalled()
   })
 
   it('swaps in the page-builder view while in review mode, and back when the flag is 0', async () => {
@@ -246,6 +248,8 @@ describe('home tab', () => {
     await h.nav.switchTab(PATHS.home)
     await settle()
     expect(localStorage.getItem('DIY_VERSION')).toBe('2')
+    expect(ui.showLoading).toHaveBeenCalledWith({ title: '加载中' })
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
     expect(h.tabs()).toEqual(['同城', '王者荣耀', '和平精英'])
     expect(h.selectedTab()).toBe('同城')
     expect(h.queries().at(-1)).toMatchObject({ cate_id: '1', page: '1' })
