@@ -107,3 +107,30 @@ test('a user browses categories, adds one, filters, plays a clip and finds a pla
   const top = await page.evaluate(() => window.__tuvelo!.pages().at(-1)?.fullPath)
   expect(top).toBe('/pages/player/user/index?id=503')
 })
+
+test.describe('without the position', () => {
+  test.use({ permissions: [] })
+
+  test('the home says "获取位置失败" and lists with empty lng and lat; search refuses a blank name', async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn, CUSTOMER, '/#/pages/index/index')
+    await expect(page.locator('.van-toast__text').getByText('获取位置失败', { exact: true })).toBeVisible()
+    const home = topPage(page)
+    await expect(home.getByText('阿狸')).toBeVisible()
+    expect((await listQueries(standIn)).at(-1)).toMatchObject({ lng: '', lat: '' })
+
+    await home.getByRole('button', { name: '搜一搜' }).click()
+    const search = topPage(page)
+    await expect(search.getByRole('searchbox', { name: '搜一搜' })).toBeFocused()
+    await search.getByRole('searchbox', { name: '搜一搜' }).fill('   ')
+    await search.getByRole('searchbox', { name: '搜一搜' }).press('Enter')
+    await expect(
+      page.locator('.van-toast__text').getByText('请输入要搜索的大神', { exact: true }),
+    ).toBeVisible()
+    await search.getByRole('searchbox', { name: '搜一搜' }).fill('没有这个人')
+    await search.getByRole('searchbox', { name: '搜一搜' }).press('Enter')
+    await expect(search.getByText('无搜索结果，换个词试试吧~')).toBeVisible()
+  })
+})
