@@ -95,6 +95,9 @@ async function openRoom(toUid: number | string = PEER) {
     '/pages/index/index',
     '/pages/extension/chat/user',
     '/pages/newperson/user_homepage',
+    '/pages/player/order/list',
+    '/pages/player/order/player',
+    '/pages/columnGoods/HotNewGoods/feedback',
   ].map((path) => ({
     path,
     route: path.slice(1),
@@ -249,6 +252,44 @@ describe('live messages', () => {
     await settle()
     expect(document.querySelector('[data-test="svga-layer"]')).toBeNull()
     expect(document.querySelector('.gift-popup img')?.getAttribute('src')).toContain('/heart.png')
+  })
+})
+
+describe('taps', () => {
+  const order = {
+    _status: { _msg: '已下单', _msg_to: '新订单', _type: 1 },
+    god_skill_info: { skillInfo: { skill: { image: '/s.png', title: '王者' } } },
+    total_num: 2,
+  }
+  const top = () => nav.getCurrentPages().at(-1)?.fullPath
+
+  it.each([
+    ['own', ME, '已下单', '/pages/player/order/list?tab=1'],
+    ["the peer's", PEER, '新订单立即接单', '/pages/player/order/player?tab=1'],
+  ])('%s companion order card opens its list', async (_, uid, title, path) => {
+    await openRoom()
+    bus.emit('chat', row({ uid, to_uid: uid === ME ? PEER : ME, msn_type: 11, orderInfo: order }))
+    await settle()
+    const card = room().find('.msg-row__card--order')
+    expect(card.find('.msg-row__card-head').text()).toBe(title)
+    expect(card.text()).toContain('2小时')
+    await card.trigger('click')
+    await settle()
+    expect(top()).toBe(path)
+  })
+
+  it.each([
+    ['个人主页', '/pages/newperson/user_homepage?id=1002'],
+    ['举报', '/pages/columnGoods/HotNewGoods/feedback'],
+  ])('the menu entry %s opens %s', async (entry, path) => {
+    await openRoom()
+    await room().find('[aria-label="更多"]').trigger('click')
+    const button = room()
+      .findAll('.chat-room__menu button')
+      .find((b) => b.text() === entry)!
+    await button.trigger('click')
+    await settle()
+    expect(top()).toBe(path)
   })
 })
 
