@@ -15,6 +15,7 @@ import {
   signIn,
   type Sent,
 } from '@/components/player/harness'
+import DiscoveryList from '@/components/player/DiscoveryList.vue'
 import Home from './index.vue'
 
 const ui = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -314,5 +315,27 @@ describe('home tab', () => {
     await h.nav.navigateBack()
     await settle()
     expect(h.queries().map((q) => q.page)).toEqual(['1', '1'])
+  })
+
+  it('draws only the rows near the screen, and a restart draws the first rows again', async () => {
+    lists = ({ query }) =>
+      query.cate_id === '1' ? page(10, { nickname: 'r' + query.page }) : page(3, { nickname: 'tab2' })
+    const h = await openHome()
+    const list = h.wrapper.findComponent(DiscoveryList)
+    for (let i = 0; i < 5; i++)
+      await (list.vm as unknown as { getCidArticle(r: boolean): Promise<void> }).getCidArticle(false)
+    await settle()
+    const rows = () => h.home().find('.discovery__rows')
+    expect(rows().attributes('data-rows')).toBe('60')
+    expect(h.names().length).toBeLessThan(60)
+    expect(h.names()[0]).toBe('r1')
+    const scroller = h.home().find('[data-testid="player-list"]')
+    ;(scroller.element as HTMLElement).scrollTop = 105 * 40
+    await scroller.trigger('scroll')
+    await settle()
+    expect(h.names()).not.toContain('r1')
+    expect(h.names()).toContain('r5')
+    await h.tapTab('王者荣耀')
+    expect(h.names()).toEqual(['tab2', 'tab2', 'tab2'])
   })
 })
