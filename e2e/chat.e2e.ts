@@ -124,7 +124,11 @@ test('two users chat in real time with text, emoji, a picture, a voice clip and 
   await b.context().close()
 })
 
-test('typed markup shows as text on both sides', async ({ browser, standIn, request }) => {
+test('typed markup shows as text on both sides, and a phrase is sent as text', async ({
+  browser,
+  standIn,
+  request,
+}) => {
   const a = await openRoom(browser, standIn, A, B)
   const b = await openRoom(browser, standIn, B, A)
   await roomOpen(request, B, A)
@@ -136,10 +140,17 @@ test('typed markup shows as text on both sides', async ({ browser, standIn, requ
     await expect(lastRow(page).locator('img[src="x"]')).toHaveCount(0)
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
   }
+  // A chat phrase goes into the editor and out like typed text.
+  await tool(a, '常用语').click()
+  await a.locator('.chat-phrases').getByRole('button', { name: '今晚一起开黑吗' }).click()
+  await expect(editor(a)).toHaveText('今晚一起开黑吗')
+  await tool(a, '发送').click()
+  await expect(lastRow(b).locator('.msg-row__bubble')).toHaveText('今晚一起开黑吗')
+
   const sent = (await standIn.log()).filter(
     (e) => e.kind === 'frame-in' && (e.frame as { type?: string }).type === 'user_chat',
   )
-  expect((sent.at(-1)?.frame as { data: { msn: string } }).data.msn).toBe(hostile)
+  expect((sent.at(-2)?.frame as { data: { msn: string } }).data.msn).toBe(hostile)
   await a.context().close()
   await b.context().close()
 })
