@@ -327,6 +327,7 @@ function sendRaw(res: ServerResponse, out: unknown) {
 const types: Record<string, string> = {
   '.svga': 'application/octet-stream',
   '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
   '.json': 'application/json',
   '.html': 'text/html; charset=utf-8',
 }
