@@ -1,13 +1,13 @@
 // Chat room benchmark (not a test): with 1,000 messages held, the main-thread cost of appending one
 // received message, and long tasks while the list scrolls, in Chromium at 4x CPU throttling.
-// Run: node_modules/.bin/tsx scripts/bench-chat.ts [build dir, default dist-bench-chat]
+// Run: node_modules/.bin/tsx scripts/bench-chat.ts [build dir, default dist-e2e-bench-chat]
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium } from '@playwright/test'
 import { startStandIn } from '../devserver/server'
 import { findChromium } from './chromium'
 
-const outDir = process.argv[2] ?? 'dist-bench-chat'
+const outDir = process.argv[2] ?? 'dist-e2e-bench-chat'
 if (!existsSync(outDir)) {
   const build = spawnSync('node_modules/.bin/vite', ['build', '--mode', 'e2e', '--outDir', outDir], {
     stdio: 'inherit',
