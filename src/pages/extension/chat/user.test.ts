@@ -8,6 +8,7 @@ import { Navigator, useNavigator, type RouteRecord } from '@/platform/nav'
 import PageStack from '@/platform/nav/PageStack.vue'
 import { useAppStore } from '@/store/app'
 import { bus, removeAllListeners } from '@/utils/bus'
+import { simulateKeyboardHeight } from '@/platform/keyboard'
 import ChatRoom from './user.vue'
 
 const hoisted = vi.hoisted(() => ({
@@ -290,6 +291,23 @@ describe('taps', () => {
     await button.trigger('click')
     await settle()
     expect(top()).toBe(path)
+  })
+})
+
+describe('keyboard', () => {
+  it('while it is up, a copy of the bar is pinned and a spacer stands under the tools; none after leaving', async () => {
+    await openRoom()
+    simulateKeyboardHeight(320)
+    await settle(2)
+    expect(room().find('.chat-room__bar--pinned').exists()).toBe(true)
+    expect(room().find('.chat-room__spacer').exists()).toBe(true)
+    simulateKeyboardHeight(0)
+    await settle(2)
+    expect(room().find('.chat-room__bar--pinned').exists()).toBe(false)
+    await nav.navigateBack()
+    await settle()
+    simulateKeyboardHeight(320)
+    simulateKeyboardHeight(0)
   })
 })
 
