@@ -9,6 +9,7 @@ import { getUserInfo } from '@/api/user'
 import { reLaunch } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { useAppStore } from '@/store/app'
+import { toastError } from '@/utils/feedback'
 
 export const HOME_PATH = '/pages/index/index'
 export const LOGIN_PATH = '/pages/users/login/index'
@@ -80,6 +81,30 @@ export function registrationProblem(f: {
 /** Registration by phone and password reset: phone, code, then a new password. */
 export function phonePasswordProblem(f: { account: string; captcha: string; password: string }) {
   return phoneProblem(f.account) ?? codeProblem(f.captcha) ?? newPasswordProblem(f.password)
+}
+
+/** Toasts the message of a failed check; true when there was one, so that the action stops. */
+export function stopsOn(problem: string | null): boolean {
+  if (!problem) return false
+  toast({ title: problem, icon: 'none' })
+  return true
+}
+
+/**
+ * Sends a form. A refused answer or a failed call toasts its message; an accepted one (status
+ * 200) goes on to `then`, whose own failure is toasted as well.
+ */
+export async function sendForm<T>(
+  call: () => Promise<ApiResponse<T>>,
+  then: (res: ApiResponse<T>) => unknown,
+): Promise<void> {
+  try {
+    const res = await call()
+    if (res.status !== 200) return toastError(res)
+    await then(res)
+  } catch (failure) {
+    toastError(failure)
+  }
 }
 
 /**

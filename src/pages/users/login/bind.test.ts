@@ -1,9 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { resetLoginRedirect } from '@/api/request'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useAppStore } from '@/store/app'
 import { $Cache } from '@/utils/cache'
-import { envelope, HOME, INFO, ME, openPage, resetServer, sentTo, server } from './pageHarness'
+import {
+  envelope,
+  freshStart,
+  HOME,
+  INFO,
+  ME,
+  openPage,
+  resetServer,
+  sentTo,
+  toastTitles,
+  useServer,
+} from './pageHarness'
 import Bind from './bind.vue'
 
 const ui = vi.hoisted(() => ({ toast: vi.fn() }))
@@ -13,7 +22,7 @@ vi.mock('@/platform/ui', async (original) => ({
 }))
 
 const BIND = '/pages/users/login/bind'
-const toasts = () => ui.toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+const toasts = () => toastTitles(ui.toast)
 const complete = {
   uid: 1001,
   nickname: '小明',
@@ -25,16 +34,12 @@ const complete = {
 let user: Record<string, unknown>
 let keys = 0
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
+useServer()
 beforeEach(() => {
-  setActivePinia(createPinia())
-  resetLoginRedirect()
-  document.body.innerHTML = ''
   ui.toast.mockClear()
   user = { ...complete }
   keys = 0
-  resetServer({
+  freshStart({
     'user/verify_key': () => envelope({ key: 'key-' + ++keys }),
     'user/verify_code': () => envelope({ is_new_user: 1 }, '验证码已发送'),
     'user/bind_phone_login': () => envelope({ token: 'tok-bind', expires_time: $Cache.time() + 600 }),

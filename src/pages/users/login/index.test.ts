@@ -1,22 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { resetLoginRedirect } from '@/api/request'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useAppStore } from '@/store/app'
 import { $Cache } from '@/utils/cache'
 import {
   answers,
   envelope,
+  freshStart,
   gates,
   HOME,
   INFO,
   LOGIN,
   ME,
   openPage,
-  resetServer,
   sent,
   sentTo,
-  server,
   settle,
+  toastTitles,
+  useServer,
   type PageDriver,
 } from './pageHarness'
 import Login from './index.vue'
@@ -27,8 +26,7 @@ vi.mock('@/platform/ui', async (original) => ({
   toast: ui.toast,
 }))
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
+useServer()
 
 let driver: PageDriver
 async function open() {
@@ -40,14 +38,11 @@ const tap = (label: string) => driver.tap(label)
 const type = (placeholder: string, value: string) => driver.type(placeholder, value)
 const tick = () => driver.tick()
 const passCaptcha = (verification?: string) => driver.passCaptcha(verification)
-const toasts = () => ui.toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+const toasts = () => toastTitles(ui.toast)
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  resetLoginRedirect()
-  document.body.innerHTML = ''
   ui.toast.mockClear()
-  resetServer({
+  freshStart({
     'app/logo/2': () => envelope({ logo_url: '/statics/logo.svg' }),
     'user/verify_key': () => envelope({ key: 'key-1' }),
     'user/verify_code': () => envelope({ is_new_user: 0 }, '验证码已发送'),
@@ -145,7 +140,7 @@ describe('agreement gate', () => {
     sent.length = 0
     await tap(label)
     expect(toasts()).toEqual(['请先阅读并同意协议'])
-    expect(page().find('[role="checkbox"]').classes()).toContain('login__check--shake')
+    expect(page().find('[role="checkbox"]').classes()).toContain('agreement__check--shake')
     expect(sent).toEqual([])
   })
 })
@@ -175,11 +170,16 @@ describe('links', () => {
 })
 
 describe('code request', () => {
-  it('asks for a key after the captcha and starts the countdown once the code is sent', async () => {
+  /** Opens the code login, ticks the agreement, types the phone and taps the send-code button. */
+  async function tapSendCodeFor(phone: string) {
     await open()
     await tick()
-    await type('输入账号', '13800000001')
+    await type('输入账号', phone)
     await tap('获取验证码')
+  }
+
+  it('asks for a key after the captcha and starts the countdown once the code is sent', async () => {
+    await tapSendCodeFor('13800000001')
     expect(sentTo('user/verify_code')).toEqual([])
     await passCaptcha('v-1')
     expect(sentTo('user/verify_code').map((s) => s.body)).toEqual([
@@ -209,10 +209,7 @@ describe('code request', () => {
 
   it('a refused code request shows its message and starts no countdown', async () => {
     answers['user/verify_code'] = () => envelope(null, '发送过于频繁', 400)
-    await open()
-    await tick()
-    await type('输入账号', '13800000001')
-    await tap('获取验证码')
+    await tapSendCodeFor('13800000001')
     await passCaptcha()
     expect(toasts()).toEqual(['发送过于频繁'])
     expect(page().find('.login__code').attributes('disabled')).toBeUndefined()
@@ -221,10 +218,7 @@ describe('code request', () => {
 
   it('a failed key fetch requests no code', async () => {
     answers['user/verify_key'] = () => envelope(null, '系统繁忙', 500)
-    await open()
-    await tick()
-    await type('输入账号', '13800000001')
-    await tap('获取验证码')
+    await tapSendCodeFor('13800000001')
     await passCaptcha()
     expect(toasts()).toEqual(['系统繁忙'])
     expect(sentTo('user/verify_code')).toEqual([])

@@ -1,9 +1,12 @@
 // Test harness of the account pages: a real page stack, store and request layer, with the
 // server answered by MSW at the fetch boundary. Imported by tests only.
+import { afterAll, beforeAll, type Mock } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
+import { resetLoginRedirect } from '@/api/request'
 import { Navigator, useNavigator, type RouteRecord } from '@/platform/nav'
 import PageStack from '@/platform/nav/PageStack.vue'
 import Verify from '@/platform/captcha/Verify.vue'
@@ -52,6 +55,24 @@ export function resetServer(next: Record<string, Answer>) {
   for (const key of Object.keys(answers)) delete answers[key]
   Object.assign(answers, next)
 }
+
+/** Runs the mock server for the whole test file. */
+export function useServer() {
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+  afterAll(() => server.close())
+}
+
+/** A fresh store, login redirect and document, with the server answering `next`. */
+export function freshStart(next: Record<string, Answer>) {
+  setActivePinia(createPinia())
+  resetLoginRedirect()
+  document.body.innerHTML = ''
+  resetServer(next)
+}
+
+/** The titles of the toasts shown so far, from the test file's mock of `toast`. */
+export const toastTitles = (toast: Mock) =>
+  toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : (o as { title: string }).title))
 
 const plain = (name: string) =>
   defineComponent({ name, setup: () => () => h('div', { class: 'p-' + name }, name) })

@@ -4,9 +4,12 @@ import { useSendCode } from '@/mixins/sendCode'
 import { toast } from '@/platform/ui'
 import type { VerifyHandle } from '@/platform/captcha'
 import { toastError } from '@/utils/feedback'
-import { phoneProblem } from './account'
+import { phoneProblem, stopsOn } from './account'
 
 export const CAPTCHA_TYPE = 'blockPuzzle'
+export const CAPTCHA_IMG_SIZE = { width: '330px', height: '155px' }
+/** The slider captcha as every account page places it. */
+export const CAPTCHA_PROPS = { captchaType: CAPTCHA_TYPE, imgSize: CAPTCHA_IMG_SIZE }
 
 /** The agreement checkbox and its gate: an action stops, the box shakes and a toast says why. */
 export function useAgreementGate() {
@@ -52,12 +55,7 @@ export function useCodeRequest(opts: {
 
   const ready = () => {
     if (opts.gate && !opts.gate()) return false
-    const problem = phoneProblem(opts.phone())
-    if (problem) {
-      toast({ title: problem, icon: 'none' })
-      return false
-    }
-    return true
+    return !stopsOn(phoneProblem(opts.phone()))
   }
 
   function onTapSendCode() {

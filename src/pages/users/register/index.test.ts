@@ -1,9 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { resetLoginRedirect } from '@/api/request'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useAppStore } from '@/store/app'
 import { $Cache } from '@/utils/cache'
-import { envelope, INFO, LOGIN, openPage, resetServer, sentTo, server } from '../login/pageHarness'
+import {
+  envelope,
+  freshStart,
+  INFO,
+  LOGIN,
+  openPage,
+  resetServer,
+  sentTo,
+  toastTitles,
+  useServer,
+} from '../login/pageHarness'
 import Register from './index.vue'
 import Retrieve from '../retrievePassword/index.vue'
 
@@ -15,16 +23,12 @@ vi.mock('@/platform/ui', async (original) => ({
 
 const REGISTER = '/pages/users/register/index'
 const RETRIEVE = '/pages/users/retrievePassword/index'
-const toasts = () => ui.toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+const toasts = () => toastTitles(ui.toast)
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
+useServer()
 beforeEach(() => {
-  setActivePinia(createPinia())
-  resetLoginRedirect()
-  document.body.innerHTML = ''
   ui.toast.mockClear()
-  resetServer({
+  freshStart({
     'app/logo/2': () => envelope({ logo_url: '/statics/logo.svg' }),
     'user/verify_key': () => envelope({ key: 'key-1' }),
     'user/verify_code': () => envelope({ is_new_user: 1 }, '验证码已发送'),
