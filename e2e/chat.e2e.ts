@@ -239,3 +239,27 @@ test('the call tools leave the peer record and open the call page in each mode',
   expect(stored).toMatchObject({ nickname: '阿狸' })
   await a.context().close()
 })
+
+test('the room draws the incoming-call banner: a waiting call on show, and a call that rings while open', async ({
+  browser,
+  standIn,
+}) => {
+  await standIn.script('user/video_room_call', {
+    status: 200,
+    data: { nickname: '阿狸', avatar: '', type: 'voice', to_uid: B, roomID: 31 },
+  })
+  const a = await openRoom(browser, standIn, A, B)
+  const banner = a.getByRole('alertdialog', { name: '来电' })
+  await expect(banner).toContainText('邀请你语音通话')
+  await banner.locator('.chat-modal__btn--refuse').click()
+  await expect(banner).toHaveCount(0)
+  const refused = (await standIn.log()).find((e) => e.path === '/api/user/video_off_api')
+  expect(refused?.body).toEqual({ room_id: '31' })
+
+  await standIn.push(A, {
+    type: 'room_call',
+    data: { nickname: '阿狸', avatar: '', type: 'video', to_uid: B, roomID: '32' },
+  })
+  await expect(banner).toContainText('邀请你视频通话')
+  await a.context().close()
+})
