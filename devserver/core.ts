@@ -37,6 +37,8 @@ export interface Ctx<S = unknown> {
   auth(): number
   /** The signed-in user's id, or null. */
   uid(): number | null
+  /** Every open socket of a user, so that an HTTP action can deliver frames. */
+  peersOf(uid: number): SocketPeer[]
 }
 
 export type Handler<S = unknown> = (ctx: Ctx<S>) => unknown | Promise<unknown>

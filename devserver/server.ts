@@ -123,6 +123,7 @@ export async function startStandIn(port = 0): Promise<StandIn> {
         token,
         state,
         uid: () => uid,
+        peersOf,
         auth() {
           if (uid == null) throw new Answer({ status: 110002, msg: '登录已过期，请重新登录' })
           return uid

@@ -182,8 +182,8 @@ const num = (v: unknown) => {
 }
 
 export function register(router: Router<State>) {
-  router.frame('user_chat', (ctx) => (remember(ctx), onUserChat(ctx)))
-  router.frame('to_chat', (ctx) => (remember(ctx), onToChat(ctx)))
+  router.frame('user_chat', onUserChat)
+  router.frame('to_chat', onToChat)
 
   router.api(user.getChatRecord, (ctx) => {
     const uid = ctx.auth()
@@ -234,17 +234,9 @@ export function register(router: Router<State>) {
     }
     const s = chatOf(ctx.state)
     const m = addMessage(ctx.state, s, uid, to, JSON.stringify(content), 12)
-    const peersOf = socketsOf.get(ctx.state)
-    if (peersOf) relay(ctx.state, m, peersOf)
+    relay(ctx.state, m, ctx.peersOf)
     return ok(content, '赠送成功')
   })
 }
 
 type PeersOf = (uid: number) => SocketPeer[]
-
-/**
- * HTTP handlers cannot reach the sockets; every frame handler leaves the server's socket lookup
- * here, keyed by the state it serves, so that a gift sent over HTTP is relayed like a chat message.
- */
-const socketsOf = new WeakMap<State, PeersOf>()
-const remember = (ctx: FrameCtx<State>) => socketsOf.set(ctx.state, ctx.peersOf)
