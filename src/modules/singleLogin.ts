@@ -1,4 +1,4 @@
-import SparkMD5 from 'spark-md5'
+import { md5 } from '@/utils/md5'
 import { getLogout, getUserInfo, saveUserClient } from '@/api/user'
 import { reLaunch } from '@/platform/nav'
 import { getClientId } from '@/platform/push'
@@ -53,6 +53,6 @@ export async function cheackSingleLogin() {
   // A login or logout while the answer was under way makes it stale.
   if (store.token !== token) return
   const held = String(info.token_md5 ?? '')
-  if (SparkMD5.hash(token) !== held.toLowerCase()) void forceLogout(held === '')
+  if (md5(token) !== held.toLowerCase()) void forceLogout(held === '')
   if (!info.client_id && clientId) saveUserClient({ client_id: clientId }).catch(() => undefined)
 }
