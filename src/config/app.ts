@@ -86,3 +86,6 @@ export function serverAsset(path: string): string {
     return path
   return IMAGE_HOST + (path.startsWith('/') ? path : '/' + path)
 }
+
+/** The official customer-service account: pinned in conversations, no calls or gifts in its chat, never listed as a player. */
+export const OFFICIAL_UID = 102540
