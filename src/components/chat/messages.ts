@@ -14,7 +14,6 @@ export const MessageKind = {
   GIFT: 12,
 } as const
 
-export { OFFICIAL_UID as OFFICIAL_KEFU_UID } from '@/config/app'
 export const HISTORY_LIMIT = 15
 /** Seconds between two messages from which a time line stands above the later one. */
 export const TIME_LINE_GAP = 300
