@@ -1,14 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import PageStack from '@/platform/nav/PageStack.vue'
-import { Navigator, useNavigator } from '@/platform/nav'
-import type { RouteRecord } from '@/platform/nav'
-import { resetLoginRedirect } from '@/api/request'
+import type { Pinia } from 'pinia'
 import { useAppStore, useIndexDataStore } from '@/store'
+import { freshStart, mountStack, plain, route, settle as settleRounds, type Stack } from '@/test/harness'
 import { bus } from '@/utils/bus'
 import type { FooterConfig } from '@/types/app'
 import pageFooter from './pageFooter.vue'
@@ -75,42 +71,29 @@ afterAll(() => server.close())
 
 const withFooter = (name: string) =>
   defineComponent({ name, setup: () => () => h('div', { class: 'p-' + name }, [h(pageFooter)]) })
-const plain = (name: string) =>
-  defineComponent({ name, setup: () => () => h('div', { class: 'p-' + name }, name) })
-
-function route(path: string, component: ReturnType<typeof defineComponent>, tab = false): RouteRecord {
-  return {
-    path,
-    route: path.slice(1),
-    title: '',
-    bar: 'none',
-    tab,
-    load: async () => ({ default: component }),
-  }
-}
-
 let pinia: Pinia
-let nav: Navigator
-let wrapper: VueWrapper
+let nav: Stack['nav']
+let wrapper: Stack['wrapper']
 
-async function settle() {
-  for (let i = 0; i < 4; i++) await flushPromises()
-}
+const settle = () => settleRounds(4)
 
 async function start(opts: { login?: boolean; at?: string } = {}) {
-  nav = new Navigator([
-    route('/pages/guide/index', plain('guide')),
-    route(HOME, withFooter('home'), true),
-    route(CHAT, withFooter('chat'), true),
-    route(ME, withFooter('me'), true),
-    route(CATE, withFooter('cate')),
-    route(ARTICLES, withFooter('articles')),
-    route(PUBLISH, plain('publish')),
-    route(LOGIN, plain('login')),
-  ])
-  useNavigator(nav)
   if (opts.login !== false) useAppStore().LOGIN({ token: 'tok-1', time: 3600 })
-  wrapper = mount(PageStack, { global: { plugins: [pinia] }, attachTo: document.body })
+  const stack = mountStack(
+    [
+      route('/pages/guide/index', plain('guide')),
+      route(HOME, withFooter('home'), true),
+      route(CHAT, withFooter('chat'), true),
+      route(ME, withFooter('me'), true),
+      route(CATE, withFooter('cate')),
+      route(ARTICLES, withFooter('articles')),
+      route(PUBLISH, plain('publish')),
+      route(LOGIN, plain('login')),
+    ],
+    { plugins: [pinia] },
+  )
+  nav = stack.nav
+  wrapper = stack.wrapper
   await nav.switchTab(opts.at ?? HOME)
   await settle()
 }
@@ -126,10 +109,7 @@ const tapEntry = async (label: string) => {
 }
 
 beforeEach(() => {
-  pinia = createPinia()
-  setActivePinia(pinia)
-  resetLoginRedirect()
-  document.body.innerHTML = ''
+  pinia = freshStart()
   calls.length = 0
   ui.toast.mockClear()
   navigation = () => HttpResponse.json({ status: 200, msg: 'ok', data: five })

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { resetLoginRedirect } from '@/api/request'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { bus, removeAllListeners } from '@/utils/bus'
 import { apiServer, envelope, mountStack, PATHS, settle, signIn } from '@/components/player/harness'
+import { freshStart } from '@/test/harness'
 import Filter from './player1.vue'
 import Categories from './player.vue'
 
@@ -13,8 +12,7 @@ vi.mock('@/platform/ui', async (original) => ({
 }))
 
 const api = apiServer()
-beforeAll(() => api.server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => api.server.close())
+api.listenForFile()
 
 const CITIES = [
   { n: '北京市', c: [{ n: '北京市' }] },
@@ -22,9 +20,7 @@ const CITIES = [
 ]
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  resetLoginRedirect()
-  document.body.innerHTML = ''
+  freshStart()
   api.reset()
   ui.toast.mockClear()
   removeAllListeners()

@@ -1,6 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { resetLoginRedirect } from '@/api/request'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakeAudio } from '@/platform/audio'
 import { installFakeLocation } from '@/platform/location'
 import { useAppStore } from '@/store/app'
@@ -15,6 +13,7 @@ import {
   signIn,
   type Sent,
 } from '@/components/player/harness'
+import { freshStart } from '@/test/harness'
 import DiscoveryList from '@/components/player/DiscoveryList.vue'
 import Home from './index.vue'
 
@@ -25,8 +24,7 @@ vi.mock('@/platform/ui', async (original) => ({
 }))
 
 const api = apiServer()
-beforeAll(() => api.server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => api.server.close())
+api.listenForFile()
 
 const NAV = [
   { id: 1, title: '同城' },
@@ -57,9 +55,7 @@ let restoreLocation: () => void
 let fakeAudio: ReturnType<typeof installFakeAudio>
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  resetLoginRedirect()
-  document.body.innerHTML = ''
+  freshStart()
   api.reset()
   Object.values(ui).forEach((fn) => fn.mockClear())
   removeAllListeners()

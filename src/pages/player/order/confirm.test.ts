@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { resetLoginRedirect } from '@/api/request'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiServer, envelope, openPage, PATHS, settle, signIn, type Sent } from '@/components/order/harness'
+import { freshStart, toastTitles } from '@/test/harness'
 import Confirm from './confirm.vue'
 
 const ui = vi.hoisted(() => ({
@@ -15,8 +14,7 @@ vi.mock('@/platform/ui', async (original) => ({
 }))
 
 const api = apiServer()
-beforeAll(() => api.server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => api.server.close())
+api.listenForFile()
 
 const KEY = 'key/1'
 const preview = {
@@ -43,12 +41,10 @@ function compute({ body }: Sent) {
   })
 }
 
-const toasts = () => ui.toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+const toasts = () => toastTitles(ui.toast)
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  resetLoginRedirect()
-  document.body.innerHTML = ''
+  freshStart()
   ui.toast.mockClear()
   ui.modal.mockClear()
   ui.modal.mockImplementation(async () => ({ confirm: true, cancel: false }))

@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { resetLoginRedirect } from '@/api/request'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakeClipboard } from '@/platform/clipboard'
 import { apiServer, envelope, openPage, PATHS, settle, signIn, type Sent } from '@/components/order/harness'
+import { freshStart, toastTitles } from '@/test/harness'
 import type { PlayerOrder } from '@/components/order/types'
 import CustomerList from './list.vue'
 import PlayerList from './player.vue'
@@ -18,8 +17,7 @@ vi.mock('@/platform/ui', async (original) => ({
 }))
 
 const api = apiServer()
-beforeAll(() => api.server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => api.server.close())
+api.listenForFile()
 
 const LIST = 'player/order/list'
 const row = (id: number, over: Partial<PlayerOrder> = {}): PlayerOrder => ({
@@ -47,14 +45,12 @@ const row = (id: number, over: Partial<PlayerOrder> = {}): PlayerOrder => ({
 const rows = (from: number, n: number, over: Partial<PlayerOrder> = {}) =>
   Array.from({ length: n }, (_, i) => row(from + i, over))
 
-const toasts = () => ui.toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+const toasts = () => toastTitles(ui.toast)
 const asked = () => api.to(LIST).map((s) => s.query)
 let clipboard: ReturnType<typeof installFakeClipboard>
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  resetLoginRedirect()
-  document.body.innerHTML = ''
+  freshStart()
   ui.toast.mockClear()
   ui.modal.mockClear()
   ui.modal.mockImplementation(async () => ({ confirm: true, cancel: false }))

@@ -1,6 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { resetLoginRedirect } from '@/api/request'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   apiServer,
   envelope,
@@ -11,6 +9,7 @@ import {
   signIn,
   type Sent,
 } from '@/components/player/harness'
+import { freshStart } from '@/test/harness'
 import Search from './index.vue'
 
 const ui = vi.hoisted(() => ({ toast: vi.fn() }))
@@ -20,8 +19,7 @@ vi.mock('@/platform/ui', async (original) => ({
 }))
 
 const api = apiServer()
-beforeAll(() => api.server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => api.server.close())
+api.listenForFile()
 
 let seq = 0
 const card = (nickname = 'p') => ({
@@ -37,9 +35,7 @@ let results: (sent: Sent) => unknown[] | Promise<unknown[]>
 let history: unknown[]
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  resetLoginRedirect()
-  document.body.innerHTML = ''
+  freshStart()
   api.reset()
   ui.toast.mockClear()
   history = [{ keyword: '北辰' }, { keyword: '' }]

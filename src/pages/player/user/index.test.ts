@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { resetLoginRedirect } from '@/api/request'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakeAudio } from '@/platform/audio'
 import { apiServer, envelope, openPage, PATHS, signIn } from '@/components/order/harness'
+import { freshStart, toastTitles } from '@/test/harness'
 import type { PlayerProfile, SkillEntry } from '@/components/order/types'
 import Profile from './index.vue'
 
@@ -13,8 +12,7 @@ vi.mock('@/platform/ui', async (original) => ({
 }))
 
 const api = apiServer()
-beforeAll(() => api.server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => api.server.close())
+api.listenForFile()
 
 const skill = (sid: number, over: Partial<SkillEntry> = {}): SkillEntry => ({
   sid,
@@ -43,13 +41,11 @@ const profile = (over: Partial<PlayerProfile> = {}): PlayerProfile => ({
   ...over,
 })
 
-const toasts = () => ui.toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+const toasts = () => toastTitles(ui.toast)
 let audio: ReturnType<typeof installFakeAudio>
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  resetLoginRedirect()
-  document.body.innerHTML = ''
+  freshStart()
   ui.toast.mockClear()
   api.reset()
   api.answers['player/user'] = () => envelope(profile())
@@ -192,7 +188,7 @@ describe('player profile', () => {
     'without a login the profile loads and "%s" opens the login page',
     async (label) => {
       localStorage.clear()
-      setActivePinia(createPinia())
+      freshStart()
       const p = await open()
       expect(p.page().find('.player-profile__foot').exists()).toBe(true)
       const button = p
