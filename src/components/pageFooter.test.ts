@@ -7,13 +7,10 @@ import { useAppStore, useIndexDataStore } from '@/store'
 import { freshStart, mountStack, plain, route, settle as settleRounds, type Stack } from '@/test/harness'
 import { bus } from '@/utils/bus'
 import type { FooterConfig } from '@/types/app'
+import { resetUi, ui } from '@/test/ui'
 import pageFooter from './pageFooter.vue'
 
-const ui = vi.hoisted(() => ({ toast: vi.fn() }))
-vi.mock('@/platform/ui', async (original) => ({
-  ...(await original<typeof import('@/platform/ui')>()),
-  toast: ui.toast,
-}))
+vi.mock('@/platform/ui', async (original) => (await import('@/test/ui')).spyUi(original, 'toast'))
 
 const HOME = '/pages/index/index'
 const CHAT = '/pages/user/chat'
@@ -111,7 +108,7 @@ const tapEntry = async (label: string) => {
 beforeEach(() => {
   pinia = freshStart()
   calls.length = 0
-  ui.toast.mockClear()
+  resetUi()
   navigation = () => HttpResponse.json({ status: 200, msg: 'ok', data: five })
   counts = { num: 0, count: 0 }
   userInfo = { uid: 1001, sex: 1, is_idcard_auth: 1 }

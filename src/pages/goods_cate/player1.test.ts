@@ -2,14 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { bus, removeAllListeners } from '@/utils/bus'
 import { apiServer, envelope, mountStack, PATHS, settle, signIn } from '@/components/player/harness'
 import { freshStart } from '@/test/harness'
+import { resetUi, ui } from '@/test/ui'
 import Filter from './player1.vue'
 import Categories from './player.vue'
 
-const ui = vi.hoisted(() => ({ toast: vi.fn() }))
-vi.mock('@/platform/ui', async (original) => ({
-  ...(await original<typeof import('@/platform/ui')>()),
-  toast: ui.toast,
-}))
+vi.mock('@/platform/ui', async (original) => (await import('@/test/ui')).spyUi(original, 'toast'))
 
 const api = apiServer()
 api.listenForFile()
@@ -22,7 +19,7 @@ const CITIES = [
 beforeEach(() => {
   freshStart()
   api.reset()
-  ui.toast.mockClear()
+  resetUi()
   removeAllListeners()
   api.answers['public/get_city'] = () => envelope(CITIES)
   api.answers['user/get_select_data'] = () => envelope({ educations: [{ value: '本科' }, { value: '硕士' }] })

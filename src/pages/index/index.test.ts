@@ -15,13 +15,12 @@ import {
 } from '@/components/player/harness'
 import { freshStart } from '@/test/harness'
 import DiscoveryList from '@/components/player/DiscoveryList.vue'
+import { resetUi, ui } from '@/test/ui'
 import Home from './index.vue'
 
-const ui = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/ui', async (original) => ({
-  ...(await original<typeof import('@/platform/ui')>()),
-  ...ui,
-}))
+vi.mock('@/platform/ui', async (original) =>
+  (await import('@/test/ui')).spyUi(original, 'toast', 'showLoading', 'hideLoading'),
+)
 
 const api = apiServer()
 api.listenForFile()
@@ -57,7 +56,7 @@ let fakeAudio: ReturnType<typeof installFakeAudio>
 beforeEach(() => {
   freshStart()
   api.reset()
-  Object.values(ui).forEach((fn) => fn.mockClear())
+  resetUi()
   removeAllListeners()
   restoreLocation = installFakeLocation({ longitude: 114.1, latitude: 22.5 })
   fakeAudio = installFakeAudio()

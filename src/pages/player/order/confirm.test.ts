@@ -1,17 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiServer, envelope, openPage, PATHS, settle, signIn, type Sent } from '@/components/order/harness'
 import { freshStart, toastTitles } from '@/test/harness'
+import { resetUi, ui } from '@/test/ui'
 import Confirm from './confirm.vue'
 
-const ui = vi.hoisted(() => ({
-  toast: vi.fn(),
-  modal: vi.fn(async (_opts: { title?: string; content?: string }) => ({ confirm: true, cancel: false })),
-}))
-vi.mock('@/platform/ui', async (original) => ({
-  ...(await original<typeof import('@/platform/ui')>()),
-  toast: ui.toast,
-  modal: ui.modal,
-}))
+vi.mock('@/platform/ui', async (original) => (await import('@/test/ui')).spyUi(original, 'toast', 'modal'))
 
 const api = apiServer()
 api.listenForFile()
@@ -45,9 +38,7 @@ const toasts = () => toastTitles(ui.toast)
 
 beforeEach(() => {
   freshStart()
-  ui.toast.mockClear()
-  ui.modal.mockClear()
-  ui.modal.mockImplementation(async () => ({ confirm: true, cancel: false }))
+  resetUi()
   api.reset()
   api.answers['player/order/confirm'] = () => envelope(preview)
   api.answers[computeTo] = compute

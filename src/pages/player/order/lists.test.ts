@@ -3,18 +3,11 @@ import { installFakeClipboard } from '@/platform/clipboard'
 import { apiServer, envelope, openPage, PATHS, settle, signIn, type Sent } from '@/components/order/harness'
 import { freshStart, toastTitles } from '@/test/harness'
 import type { PlayerOrder } from '@/components/order/types'
+import { resetUi, ui } from '@/test/ui'
 import CustomerList from './list.vue'
 import PlayerList from './player.vue'
 
-const ui = vi.hoisted(() => ({
-  toast: vi.fn(),
-  modal: vi.fn(async (_opts: { title?: string; content?: string }) => ({ confirm: true, cancel: false })),
-}))
-vi.mock('@/platform/ui', async (original) => ({
-  ...(await original<typeof import('@/platform/ui')>()),
-  toast: ui.toast,
-  modal: ui.modal,
-}))
+vi.mock('@/platform/ui', async (original) => (await import('@/test/ui')).spyUi(original, 'toast', 'modal'))
 
 const api = apiServer()
 api.listenForFile()
@@ -51,9 +44,7 @@ let clipboard: ReturnType<typeof installFakeClipboard>
 
 beforeEach(() => {
   freshStart()
-  ui.toast.mockClear()
-  ui.modal.mockClear()
-  ui.modal.mockImplementation(async () => ({ confirm: true, cancel: false }))
+  resetUi()
   api.reset()
   api.answers[LIST] = () => envelope([row(1)])
   clipboard = installFakeClipboard()

@@ -10,13 +10,10 @@ import {
   type Sent,
 } from '@/components/player/harness'
 import { freshStart } from '@/test/harness'
+import { resetUi, ui } from '@/test/ui'
 import Search from './index.vue'
 
-const ui = vi.hoisted(() => ({ toast: vi.fn() }))
-vi.mock('@/platform/ui', async (original) => ({
-  ...(await original<typeof import('@/platform/ui')>()),
-  toast: ui.toast,
-}))
+vi.mock('@/platform/ui', async (original) => (await import('@/test/ui')).spyUi(original, 'toast'))
 
 const api = apiServer()
 api.listenForFile()
@@ -37,7 +34,7 @@ let history: unknown[]
 beforeEach(() => {
   freshStart()
   api.reset()
-  ui.toast.mockClear()
+  resetUi()
   history = [{ keyword: '北辰' }, { keyword: '' }]
   results = () => cards(3)
   api.answers['product/get_search_keyword'] = () => envelope([{ val: '阿狸' }, { val: '' }])

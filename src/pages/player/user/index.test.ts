@@ -3,13 +3,10 @@ import { installFakeAudio } from '@/platform/audio'
 import { apiServer, envelope, openPage, PATHS, signIn } from '@/components/order/harness'
 import { freshStart, toastTitles } from '@/test/harness'
 import type { PlayerProfile, SkillEntry } from '@/components/order/types'
+import { resetUi, ui } from '@/test/ui'
 import Profile from './index.vue'
 
-const ui = vi.hoisted(() => ({ toast: vi.fn() }))
-vi.mock('@/platform/ui', async (original) => ({
-  ...(await original<typeof import('@/platform/ui')>()),
-  toast: ui.toast,
-}))
+vi.mock('@/platform/ui', async (original) => (await import('@/test/ui')).spyUi(original, 'toast'))
 
 const api = apiServer()
 api.listenForFile()
@@ -46,7 +43,7 @@ let audio: ReturnType<typeof installFakeAudio>
 
 beforeEach(() => {
   freshStart()
-  ui.toast.mockClear()
+  resetUi()
   api.reset()
   api.answers['player/user'] = () => envelope(profile())
   api.answers['player/order/add'] = () => envelope({ cartId: 'c 1' })

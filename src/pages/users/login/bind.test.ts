@@ -13,13 +13,10 @@ import {
   toastTitles,
   useServer,
 } from './pageHarness'
+import { resetUi, ui } from '@/test/ui'
 import Bind from './bind.vue'
 
-const ui = vi.hoisted(() => ({ toast: vi.fn() }))
-vi.mock('@/platform/ui', async (original) => ({
-  ...(await original<typeof import('@/platform/ui')>()),
-  toast: ui.toast,
-}))
+vi.mock('@/platform/ui', async (original) => (await import('@/test/ui')).spyUi(original, 'toast'))
 
 const BIND = '/pages/users/login/bind'
 const toasts = () => toastTitles(ui.toast)
@@ -36,7 +33,7 @@ let keys = 0
 
 useServer()
 beforeEach(() => {
-  ui.toast.mockClear()
+  resetUi()
   user = { ...complete }
   keys = 0
   freshStart({

@@ -18,13 +18,10 @@ import {
   useServer,
   type PageDriver,
 } from './pageHarness'
+import { resetUi, ui } from '@/test/ui'
 import Login from './index.vue'
 
-const ui = vi.hoisted(() => ({ toast: vi.fn() }))
-vi.mock('@/platform/ui', async (original) => ({
-  ...(await original<typeof import('@/platform/ui')>()),
-  toast: ui.toast,
-}))
+vi.mock('@/platform/ui', async (original) => (await import('@/test/ui')).spyUi(original, 'toast'))
 
 useServer()
 
@@ -41,7 +38,7 @@ const passCaptcha = (verification?: string) => driver.passCaptcha(verification)
 const toasts = () => toastTitles(ui.toast)
 
 beforeEach(() => {
-  ui.toast.mockClear()
+  resetUi()
   freshStart({
     'app/logo/2': () => envelope({ logo_url: '/statics/logo.svg' }),
     'user/verify_key': () => envelope({ key: 'key-1' }),

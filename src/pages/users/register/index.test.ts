@@ -12,14 +12,11 @@ import {
   toastTitles,
   useServer,
 } from '../login/pageHarness'
+import { resetUi, ui } from '@/test/ui'
 import Register from './index.vue'
 import Retrieve from '../retrievePassword/index.vue'
 
-const ui = vi.hoisted(() => ({ toast: vi.fn() }))
-vi.mock('@/platform/ui', async (original) => ({
-  ...(await original<typeof import('@/platform/ui')>()),
-  toast: ui.toast,
-}))
+vi.mock('@/platform/ui', async (original) => (await import('@/test/ui')).spyUi(original, 'toast'))
 
 const REGISTER = '/pages/users/register/index'
 const RETRIEVE = '/pages/users/retrievePassword/index'
@@ -27,7 +24,7 @@ const toasts = () => toastTitles(ui.toast)
 
 useServer()
 beforeEach(() => {
-  ui.toast.mockClear()
+  resetUi()
   freshStart({
     'app/logo/2': () => envelope({ logo_url: '/statics/logo.svg' }),
     'user/verify_key': () => envelope({ key: 'key-1' }),
