@@ -1,29 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { orderActions, orderQuantity } from './orderActions'
+import { playerOrder } from '@/test/factories'
 import type { PlayerOrder } from './types'
 
-const order = (over: Partial<PlayerOrder> = {}): PlayerOrder => ({
-  id: 7,
-  order_id: 'cp7',
-  uid: 1001,
-  nickname: '小明',
-  real_name: '小明的号',
-  mark: '',
-  total_num: 2,
-  pay_price: '20.00',
-  coupon_price: '0',
-  level_price: '0',
-  paid: 1,
-  status: 0,
-  refund_status: 0,
-  _pay_time: '2026-12-28 10:00:00',
-  _status: { _type: 1, _title: '待接单' },
-  version: 'v2',
-  price_json: { name: '娱乐局', val: '12.50', unit: '局' },
-  god_skill_info: { skillInfo: { skill: { title: '王者荣耀' }, unit: '局' }, godInfo: { uid: 1002 } },
-  player: { user: { avatar: '', nickname: '阿狸' } },
-  ...over,
-})
+const order = (over: Partial<PlayerOrder> = {}) => playerOrder(7, over)
 
 describe('order buttons', () => {
   it.each([

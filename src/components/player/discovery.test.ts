@@ -1,22 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { calendarAge, clipSeconds, joinPage, mergeQuery } from './discovery'
-import type { PlayerListEntry } from './types'
+import { playerEntry } from '@/test/factories'
 
-let seq = 0
-const player = (over: Partial<PlayerListEntry> = {}): PlayerListEntry => {
-  seq++
-  return {
-    id: seq,
-    uid: 2000 + seq,
-    to_uid: 2000 + seq,
-    avatar: '',
-    online: 0,
-    nickname: 'p' + seq,
-    sex: 1,
-    birthday: 0,
-    ...over,
-  }
-}
+const player = playerEntry
 const local = (y: number, m: number, d: number) => Math.floor(new Date(y, m - 1, d).getTime() / 1000)
 
 describe('home list rows', () => {

@@ -15,6 +15,8 @@ import {
 } from '@/components/player/harness'
 import { freshStart } from '@/test/harness'
 import DiscoveryList from '@/components/player/DiscoveryList.vue'
+import type { PlayerListEntry } from '@/components/player/types'
+import { playerEntry } from '@/test/factories'
 import { resetUi, ui } from '@/test/ui'
 import Home from './index.vue'
 
@@ -31,22 +33,8 @@ const NAV = [
   { id: 3, title: '和平精英' },
 ]
 
-let seq = 0
-const row = (over: Record<string, unknown> = {}) => {
-  seq++
-  return {
-    id: seq,
-    uid: 3000 + seq,
-    to_uid: 3000 + seq,
-    avatar: '',
-    online: 0,
-    nickname: 'p' + seq,
-    sex: 1,
-    birthday: 0,
-    ...over,
-  }
-}
-const page = (n: number, over: Record<string, unknown> = {}) => Array.from({ length: n }, () => row(over))
+const row = playerEntry
+const page = (n: number, over: Partial<PlayerListEntry> = {}) => Array.from({ length: n }, () => row(over))
 
 let version: Record<string, unknown>
 let lists: (sent: Sent) => unknown[] | Promise<unknown[]>
@@ -304,7 +292,7 @@ describe('home tab', () => {
     const first = h.names()[0]
     await h.home().find('.player-row').trigger('click')
     await settle()
-    expect(h.top()).toBe(`${PATHS.homepage}?id=${3000 + Number(first.slice(1))}`)
+    expect(h.top()).toBe(`${PATHS.homepage}?id=${2000 + Number(first.slice(1))}`)
     const now = Date.now()
     vi.spyOn(Date, 'now').mockReturnValue(now + 181000)
     await h.nav.navigateBack()

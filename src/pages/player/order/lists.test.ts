@@ -3,6 +3,7 @@ import { installFakeClipboard } from '@/platform/clipboard'
 import { apiServer, envelope, openPage, PATHS, settle, signIn, type Sent } from '@/components/order/harness'
 import { freshStart, toastTitles } from '@/test/harness'
 import type { PlayerOrder } from '@/components/order/types'
+import { playerOrder } from '@/test/factories'
 import { resetUi, ui } from '@/test/ui'
 import CustomerList from './list.vue'
 import PlayerList from './player.vue'
@@ -13,28 +14,7 @@ const api = apiServer()
 api.listenForFile()
 
 const LIST = 'player/order/list'
-const row = (id: number, over: Partial<PlayerOrder> = {}): PlayerOrder => ({
-  id,
-  order_id: 'cp' + id,
-  uid: 1001,
-  nickname: '小明',
-  real_name: '号' + id,
-  mark: '',
-  total_num: 2,
-  pay_price: '20.00',
-  coupon_price: '5.00',
-  level_price: '0',
-  paid: 1,
-  status: 0,
-  refund_status: 0,
-  _pay_time: '2026-12-28 10:00:00',
-  _status: { _type: 1, _title: '待接单' },
-  version: 'v2',
-  price_json: { name: '娱乐局', val: '12.50', unit: '局' },
-  god_skill_info: { skillInfo: { skill: { title: '王者荣耀' }, unit: '局' }, godInfo: { uid: 1002 } },
-  player: { user: { avatar: '', nickname: '阿狸' } },
-  ...over,
-})
+const row = playerOrder
 const rows = (from: number, n: number, over: Partial<PlayerOrder> = {}) =>
   Array.from({ length: n }, (_, i) => row(from + i, over))
 
