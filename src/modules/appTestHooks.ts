@@ -11,38 +11,43 @@ import { onForeground } from './foreground'
 import { globalData } from './globalData'
 import { socket } from './socket'
 
+const appTestHooks = () => ({
+  push: pushControl,
+  bus,
+  banner: useBannerStore(),
+  chatModal,
+  globalData,
+  socketOpen: () => socket.open,
+  /** Places the banner over the current page, as a chat room does; returns its removal. */
+  mountBanner() {
+    const host = document.createElement('div')
+    document.getElementById('app')?.appendChild(host)
+    const banner = createApp(ChatModal)
+    const pinia = getActivePinia()
+    if (pinia) banner.use(pinia)
+    banner.mount(host)
+    return () => {
+      banner.unmount()
+      host.remove()
+    }
+  },
+  foreground: {
+    show() {
+      navigator().fireTop('show')
+      onForeground()
+    },
+    hide() {
+      navigator().fireTop('hide')
+    },
+  },
+})
+
+/** The push, foreground, bus and banner controls on `window.__tuvelo`. */
+export type AppTestHooks = ReturnType<typeof appTestHooks>
+
 /** End-to-end builds only: push, foreground, bus and banner controls beside the page stack and store. */
 export function installAppTestHooks(app: App) {
   if (!import.meta.env.VITE_TEST_HOOKS) return
-  installTestHooks(app, {
-    push: pushControl,
-    bus,
-    banner: useBannerStore(),
-    chatModal,
-    globalData,
-    socketOpen: () => socket.open,
-    /** Places the banner over the current page, as a chat room does; returns its removal. */
-    mountBanner() {
-      const host = document.createElement('div')
-      document.getElementById('app')?.appendChild(host)
-      const banner = createApp(ChatModal)
-      const pinia = getActivePinia()
-      if (pinia) banner.use(pinia)
-      banner.mount(host)
-      return () => {
-        banner.unmount()
-        host.remove()
-      }
-    },
-    foreground: {
-      show() {
-        navigator().fireTop('show')
-        onForeground()
-      },
-      hide() {
-        navigator().fireTop('hide')
-      },
-    },
-  })
+  installTestHooks(app, appTestHooks())
   installStoreTestHooks()
 }

@@ -1,7 +1,10 @@
 import type { App } from 'vue'
 import { navigator, getCurrentPages } from '@/platform/nav'
+import type { StoreTestHooks } from '@/store/testHooks'
+import type { AppTestHooks } from './appTestHooks'
 
-export interface TestHandle {
+/** The page stack, and what the app and store hooks add once they are installed. */
+export interface TestHandle extends Partial<AppTestHooks>, Partial<StoreTestHooks> {
   app: App
   nav: ReturnType<typeof navigator>
   pages: typeof getCurrentPages

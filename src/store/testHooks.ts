@@ -25,7 +25,7 @@ export function installStoreTestHooks() {
   })
 }
 
-/** What `installStoreTestHooks` adds to `window.__tuvelo`, for tests to cast the handle to. */
+/** What `installStoreTestHooks` adds to `window.__tuvelo`. */
 export interface StoreTestHooks {
   store: ReturnType<typeof useStore>
   appStore: ReturnType<typeof useAppStore>
