@@ -1,7 +1,5 @@
-import { test, expect, topPage, type StandIn } from './fixtures'
+import { test, expect, signIn, topRoute, type StandIn } from './fixtures'
 import type { Page } from '@playwright/test'
-
-const route = (page: Page) => topPage(page).getAttribute('data-route')
 
 type Entry = Record<string, unknown> & {
   frame?: { type?: string; data?: unknown }
@@ -13,19 +11,9 @@ async function frames(standIn: StandIn, kind: 'frame-in' | 'frame-out', type: st
   return log.filter((e) => e.kind === kind && e.frame?.type === type)
 }
 
-/** Logs user `uid` in the way the login page stores it, then starts the app again with that login. */
+/** Starts the app signed in as `uid`; a start opens exactly one socket (counted over a reload). */
 async function loggedInStart(page: Page, standIn: StandIn, uid: number, at = '/') {
-  const login = await standIn.login(uid)
-  await page.goto(at)
-  await page.evaluate(
-    ([token, expires, id]) =>
-      (window.__tuvelo!.login as (t: string, e: number, u: number) => void)(
-        token as string,
-        expires as number,
-        id as number,
-      ),
-    [login.token, login.expires_time, uid] as const,
-  )
+  const login = await signIn(page, standIn, uid, at)
   await socketAccepted(page)
   const opens = (await frames(standIn, 'frame-in', '__open')).length
   await page.reload()
@@ -34,11 +22,7 @@ async function loggedInStart(page: Page, standIn: StandIn, uid: number, at = '/'
 }
 
 async function socketAccepted(page: Page) {
-  await expect
-    .poll(() =>
-      page.evaluate(() => (window.__tuvelo!.appStore as { websocketStatus: boolean }).websocketStatus),
-    )
-    .toBe(true)
+  await expect.poll(() => page.evaluate(() => window.__tuvelo!.appStore!.websocketStatus)).toBe(true)
 }
 
 test('a logged-in start connects the socket with the user query and logs in over it', async ({
@@ -68,10 +52,7 @@ test('a server "timeout" reconnects, and only one socket stays open', async ({ p
   await standIn.push(1001, { type: 'timeout' })
   await expect.poll(async () => (await frames(standIn, 'frame-in', '__open')).length).toBe(before + 1)
   await socketAccepted(page)
-  const peers = async () =>
-    (
-      (await (await page.request.get('/__control/peers')).json()) as { peers: { uid: number }[] }
-    ).peers.filter((p) => p.uid === 1001).length
+  const peers = async () => (await standIn.peers()).filter((p) => p.uid === 1001).length
   await expect.poll(peers).toBe(1)
 
   // a dropped connection comes back too
@@ -88,22 +69,19 @@ test('a login-invalid answer lands on the login page and remembers the page on t
   standIn,
 }) => {
   await loggedInStart(page, standIn, 1001, '/#/pages/article/list?cid=3')
-  await expect.poll(() => route(page)).toBe('pages/article/list')
+  await expect.poll(() => topRoute(page)).toBe('pages/article/list')
   await socketAccepted(page)
 
   await standIn.script('user/info', { status: 110002, msg: '登录已过期' })
-  await page.evaluate(() => (window.__tuvelo!.foreground as { show(): void }).show())
+  await page.evaluate(() => window.__tuvelo!.foreground!.show())
 
-  await expect.poll(() => route(page)).toBe('pages/users/login/index')
+  await expect.poll(() => topRoute(page)).toBe('pages/users/login/index')
   expect(await page.evaluate(() => localStorage.getItem('login_back_url'))).toContain(
     '/pages/article/list?cid=3',
   )
-  await expect
-    .poll(() => page.evaluate(() => (window.__tuvelo!.appStore as { token: string }).token))
-    .toBe('')
+  await expect.poll(() => page.evaluate(() => window.__tuvelo!.appStore!.token)).toBe('')
   // the logout closed the socket
-  const peers = async () =>
-    ((await (await page.request.get('/__control/peers')).json()) as { peers: unknown[] }).peers.length
+  const peers = async () => (await standIn.peers()).length
   await expect.poll(peers).toBe(0)
 })
 
@@ -113,10 +91,10 @@ test('a login on another device logs this one out on its next return to the fore
 }) => {
   await loggedInStart(page, standIn, 1001, '/#/pages/article/list?cid=3')
   await socketAccepted(page)
-  await page.evaluate(() => (window.__tuvelo!.foreground as { hide(): void }).hide())
+  await page.evaluate(() => window.__tuvelo!.foreground!.hide())
 
   await standIn.login(1001)
-  await page.evaluate(() => (window.__tuvelo!.foreground as { show(): void }).show())
+  await page.evaluate(() => window.__tuvelo!.foreground!.show())
 
   const dialog = page.getByRole('dialog')
   await expect(dialog).toContainText('强制退出登录')
@@ -126,13 +104,13 @@ test('a login on another device logs this one out on its next return to the fore
   await dialog.getByRole('button', { name: '确认退出' }).click()
 
   // The app restarts at home; the home tab then sends a logged-out user on to the login page.
-  await expect.poll(() => route(page)).toMatch(/^pages\/(index\/index|users\/login\/index)$/)
+  await expect.poll(() => topRoute(page)).toMatch(/^pages\/(index\/index|users\/login\/index)$/)
   const stack = await page.evaluate(() => window.__tuvelo!.pages().map((p) => p.fullPath))
   expect(stack).toHaveLength(1)
   if (stack[0] !== '/pages/index/index') {
     expect(await page.evaluate(() => localStorage.getItem('login_back_url'))).toContain('/pages/index/index')
   }
-  expect(await page.evaluate(() => (window.__tuvelo!.appStore as { token: string }).token)).toBe('')
+  expect(await page.evaluate(() => window.__tuvelo!.appStore!.token)).toBe('')
 })
 
 test('the push stand-in: a tapped notification opens its page, and the client id reaches the server', async ({
@@ -141,17 +119,17 @@ test('the push stand-in: a tapped notification opens its page, and the client id
 }) => {
   await loggedInStart(page, standIn, 1001)
   await socketAccepted(page)
-  const clientId = await page.evaluate(() => (window.__tuvelo!.push as { clientId(): string }).clientId())
+  const clientId = await page.evaluate(() => window.__tuvelo!.push!.clientId())
   await expect
     .poll(async () => (await standIn.state()).users.find((u) => u.uid === 1001)?.client_id)
     .toBe(clientId)
 
   await page.evaluate(() =>
-    (window.__tuvelo!.push as { tap(m: unknown): void }).tap({
+    window.__tuvelo!.push!.tap({
       payload: JSON.stringify(JSON.stringify({ url: '/pages/article/list?cid=7' })),
     }),
   )
-  await expect.poll(() => route(page)).toBe('pages/article/list')
+  await expect.poll(() => topRoute(page)).toBe('pages/article/list')
   expect(await page.evaluate(() => window.__tuvelo!.pages().map((p) => p.fullPath))).toEqual([
     '/pages/index/index',
     '/pages/article/list?cid=7',
@@ -161,8 +139,7 @@ test('the push stand-in: a tapped notification opens its page, and the client id
 test('a "room_call" fills the banner state and "room_off" clears it', async ({ page, standIn }) => {
   await loggedInStart(page, standIn, 1001)
   await socketAccepted(page)
-  const banner = () =>
-    page.evaluate(() => ({ ...(window.__tuvelo!.banner as { $state: Record<string, unknown> }).$state }))
+  const banner = () => page.evaluate(() => ({ ...window.__tuvelo!.banner!.$state }))
   await standIn.push(1001, {
     type: 'room_call',
     data: { nickname: '阿狸', avatar: '', type: 'video', to_uid: 1002, roomID: 31 },
@@ -181,7 +158,7 @@ test('the banner over a page: it rings, refusing reports the room, answering ope
   await loggedInStart(page, standIn, 1001)
   await socketAccepted(page)
   const ring = page.waitForResponse((r) => r.url().endsWith('/static/audio/ring.wav'))
-  await page.evaluate(() => (window.__tuvelo!.mountBanner as () => void)())
+  await page.evaluate(() => window.__tuvelo!.mountBanner!())
   await standIn.push(1001, {
     type: 'room_call',
     data: { nickname: '阿狸', avatar: '', type: 'voice', to_uid: 1002, roomID: 123 },

@@ -1,20 +1,11 @@
-import type { Browser, Page } from '@playwright/test'
-import { test, expect, signIn, topPage, type StandIn } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, signedInContext, topPage, topRoute } from './fixtures'
 
 const CUSTOMER = 1001
 const PLAYER = 1002
 const PLAYER_ID = 501
 
-/** A browser context of its own, signed in as `uid`. */
-async function signedIn(browser: Browser, standIn: StandIn, uid: number): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
-  const page = await context.newPage()
-  await signIn(page, standIn, uid)
-  return page
-}
-
 const open = (page: Page, url: string) => page.evaluate((u) => window.__tuvelo!.nav.navigateTo(u), url)
-const route = (page: Page) => topPage(page).getAttribute('data-route')
 const toastOf = (page: Page, text: string) =>
   page.locator('.van-toast__text').getByText(text, { exact: true })
 
@@ -30,20 +21,20 @@ async function bookFromProfile(page: Page) {
   await expect(profile.getByText('技能卡片')).toBeVisible()
   await profile.getByRole('button', { name: /娱乐局/ }).click()
   await profile.getByRole('button', { name: '找TA开黑' }).click()
-  await expect.poll(() => route(page)).toBe('pages/player/order/confirm')
+  await expect.poll(() => topRoute(page)).toBe('pages/player/order/confirm')
 }
 
 test('a customer books and pays, the player accepts and finishes, the customer confirms', async ({
   browser,
   standIn,
 }) => {
-  const customer = await signedIn(browser, standIn, CUSTOMER)
+  const customer = await signedInContext(browser, standIn, CUSTOMER)
   await open(customer, '/pages/player/search/index')
   const search = topPage(customer)
   await search.getByRole('searchbox', { name: '搜一搜' }).fill('阿狸')
   await search.getByRole('searchbox', { name: '搜一搜' }).press('Enter')
   await search.locator('.player-list__row', { hasText: '阿狸' }).click()
-  await expect.poll(() => route(customer)).toBe('pages/player/user/index')
+  await expect.poll(() => topRoute(customer)).toBe('pages/player/user/index')
   await bookFromProfile(customer)
 
   const confirm = topPage(customer)
@@ -60,15 +51,14 @@ test('a customer books and pays, the player accepts and finishes, the customer c
   await confirm.getByRole('button', { name: '立即支付' }).click()
   await confirmDialog(customer, '确认糖豆支付该订单？')
   await expect(toastOf(customer, '支付成功')).toBeVisible()
-  await expect.poll(() => route(customer), { timeout: 10_000 }).toBe('pages/player/order/list')
+  await expect.poll(() => topRoute(customer), { timeout: 10_000 }).toBe('pages/player/order/list')
   const firstRow = topPage(customer).locator('.order-row').first()
   await expect(firstRow).toContainText('待接单')
   await expect(firstRow).toContainText('【娱乐局】2局')
   await expect(firstRow).toContainText('实付 20糖豆')
 
   // The player opens the received orders by their address.
-  const player = await browser.newPage({ viewport: { width: 375, height: 812 } })
-  await signIn(player, standIn, PLAYER, '/#/pages/player/order/player?tab=1')
+  const player = await signedInContext(browser, standIn, PLAYER, '/#/pages/player/order/player?tab=1')
   const orders = topPage(player)
   await expect(orders.getByRole('tab', { name: '待接单' })).toHaveAttribute('aria-selected', 'true')
   const waiting = orders.locator('.god-row').filter({ hasText: '小明的号' })
@@ -107,12 +97,12 @@ test('a short balance is stopped before sending, and a refused payment can be pa
   standIn,
 }) => {
   // 阿狸 (20 糖豆) books 北辰.
-  const page = await signedIn(browser, standIn, PLAYER)
+  const page = await signedInContext(browser, standIn, PLAYER)
   await open(page, '/pages/player/user/index?id=503')
   const profile = topPage(page)
   await profile.getByRole('button', { name: /高级/ }).click()
   await profile.getByRole('button', { name: '找TA开黑' }).click()
-  await expect.poll(() => route(page)).toBe('pages/player/order/confirm')
+  await expect.poll(() => topRoute(page)).toBe('pages/player/order/confirm')
   const confirm = topPage(page)
   await expect(confirm.getByText('糖豆支付(余额：20)')).toBeVisible()
   await expect(confirm.locator('.order-confirm__total')).toHaveText('总额：25.00糖豆')
@@ -144,12 +134,12 @@ test('a short balance is stopped before sending, and a refused payment can be pa
   await confirm.getByRole('button', { name: '立即支付' }).click()
   await confirmDialog(page, '确认糖豆支付该订单？')
   await expect(toastOf(page, '支付通道维护中')).toBeVisible()
-  expect(await route(page)).toBe('pages/player/order/confirm')
+  expect(await topRoute(page)).toBe('pages/player/order/confirm')
 
   await confirm.getByRole('button', { name: '立即支付' }).click()
   await confirmDialog(page, '确认糖豆支付该订单？')
   await expect(toastOf(page, '支付成功')).toBeVisible()
-  await expect.poll(() => route(page), { timeout: 10_000 }).toBe('pages/player/order/list')
+  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('pages/player/order/list')
   const users = (await standIn.state()).users
   expect(users.find((u) => u.uid === PLAYER)?.now_money).toBe('10.00')
 })

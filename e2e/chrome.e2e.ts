@@ -1,8 +1,7 @@
-import { test, expect, topPage, signIn, type StandIn } from './fixtures'
+import { test, expect, topPage, topRoute, signIn, type StandIn } from './fixtures'
 import type { Page } from '@playwright/test'
 import WebSocket from 'ws'
 
-const route = (page: Page) => topPage(page).getAttribute('data-route')
 const bar = (page: Page) => topPage(page).locator('.page-footer')
 const entry = (page: Page, label: string) =>
   bar(page).locator('.page-footer__item').filter({ hasText: label }).or(bar(page).getByLabel(label))
@@ -28,7 +27,7 @@ async function sendChat(baseURL: string, token: string, to: number, msn: string)
 
 async function signedInHome(page: Page, standIn: StandIn, uid: number) {
   await signIn(page, standIn, uid)
-  await expect.poll(() => route(page)).toBe('pages/index/index')
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
 }
 
 test('the bottom bar shows the server entries with the chat badge and switches through the tabs', async ({
@@ -49,15 +48,15 @@ test('the bottom bar shows the server entries with the chat badge and switches t
   await page.screenshot({ path: '/tmp/h4-home.png' })
 
   await entry(page, '聊天').click()
-  await expect.poll(() => route(page)).toBe('pages/user/chat')
+  await expect.poll(() => topRoute(page)).toBe('pages/user/chat')
   await expect(page).toHaveURL(/#\/pages\/user\/chat$/)
   await expect(entry(page, '聊天')).toHaveAttribute('aria-current', 'page')
 
   await entry(page, '首页').click()
-  await expect.poll(() => route(page)).toBe('pages/index/index')
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
 
   await entry(page, '我的').click()
-  await expect.poll(() => route(page)).toBe('pages/user/index')
+  await expect.poll(() => topRoute(page)).toBe('pages/user/index')
   expect(await page.evaluate(() => window.__tuvelo!.pages().map((p) => p.route))).toEqual([
     'pages/user/index',
   ])
@@ -66,7 +65,7 @@ test('the bottom bar shows the server entries with the chat badge and switches t
 test('an entry that is no tab page opens in place of the current page', async ({ page, standIn }) => {
   await signedInHome(page, standIn, 1001)
   await entry(page, '分类').click()
-  await expect.poll(() => route(page)).toBe('pages/goods_cate/goods_cate')
+  await expect.poll(() => topRoute(page)).toBe('pages/goods_cate/goods_cate')
   expect(await page.evaluate(() => window.__tuvelo!.pages().map((p) => p.route))).toEqual([
     'pages/index/index',
     'pages/goods_cate/goods_cate',
@@ -78,10 +77,10 @@ test('the publisher opens after the mute check, and a muted user stays put', asy
   await standIn.script('user/chat_check', { status: 400, msg: '禁言中' })
   await entry(page, '发布').click()
   await expect(page.locator('.van-toast')).toContainText('您已被禁言')
-  expect(await route(page)).toBe('pages/index/index')
+  expect(await topRoute(page)).toBe('pages/index/index')
 
   await entry(page, '发布').click()
-  await expect.poll(() => route(page)).toBe('pages/v2/bbs/publish/index')
+  await expect.poll(() => topRoute(page)).toBe('pages/v2/bbs/publish/index')
   expect(await page.evaluate(() => window.__tuvelo!.pages().map((p) => p.route))).toEqual([
     'pages/index/index',
     'pages/v2/bbs/publish/index',

@@ -1,14 +1,11 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, signIn, type StandIn } from './fixtures'
+import { test, expect, topPage, topRoute, signIn, type StandIn } from './fixtures'
 
 const CUSTOMER = 1001
 
-const route = (page: Page) => topPage(page).getAttribute('data-route')
 /** The queries of the home's player list requests, in order. */
 const listQueries = async (standIn: StandIn) =>
-  (await standIn.log())
-    .filter((e) => e.path === '/api/player/list')
-    .map((e) => e.query as Record<string, string>)
+  (await standIn.requests('/api/player/list')).map((e) => e.query!)
 const rowNames = (page: Page) => topPage(page).locator('.player-row__name').allTextContents()
 
 test.use({ geolocation: { longitude: 114.06, latitude: 22.54 }, permissions: ['geolocation'] })
@@ -50,10 +47,10 @@ test('a user browses categories, adds one, filters, plays a clip and finds a pla
 
   // a category from the browser is appended and selected
   await home.getByRole('button', { name: '全部品类' }).click()
-  await expect.poll(() => route(page)).toBe('pages/goods_cate/player')
+  await expect.poll(() => topRoute(page)).toBe('pages/goods_cate/player')
   const browser = topPage(page)
   await browser.getByRole('button', { name: '英雄联盟' }).click()
-  await expect.poll(() => route(page)).toBe('pages/index/index')
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
   await expect(home.getByRole('tab', { name: '英雄联盟', selected: true })).toBeVisible()
   await expect(home.getByRole('tab').last()).toHaveText('英雄联盟')
   await expect(home.getByText('沐沐')).toBeVisible()
@@ -62,7 +59,7 @@ test('a user browses categories, adds one, filters, plays a clip and finds a pla
   // the filter: identity verified, in 广东省/深圳市
   await home.getByRole('tab', { name: '同城' }).click()
   await home.getByRole('button', { name: '筛选' }).click()
-  await expect.poll(() => route(page)).toBe('pages/goods_cate/player1')
+  await expect.poll(() => topRoute(page)).toBe('pages/goods_cate/player1')
   const filter = topPage(page)
   await filter.getByRole('button', { name: '认证状态' }).click()
   await page.locator('.van-popup:visible .van-picker-column__item', { hasText: '实名认证' }).click()
@@ -76,7 +73,7 @@ test('a user browses categories, adds one, filters, plays a clip and finds a pla
   await expect(filter.getByRole('button', { name: '所在地' })).toHaveText('广东省，深圳市')
   const before = (await listQueries(standIn)).length
   await filter.getByRole('button', { name: '完成' }).click()
-  await expect.poll(() => route(page)).toBe('pages/index/index')
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
   await expect.poll(async () => (await listQueries(standIn)).length).toBe(before + 1)
   expect((await listQueries(standIn)).at(-1)).toMatchObject({
     page: '1',
@@ -96,14 +93,14 @@ test('a user browses categories, adds one, filters, plays a clip and finds a pla
 
   // search by name and open the result
   await home.getByRole('button', { name: '搜一搜' }).click()
-  await expect.poll(() => route(page)).toBe('pages/player/search/index')
+  await expect.poll(() => topRoute(page)).toBe('pages/player/search/index')
   const search = topPage(page)
   await expect(search.getByText('无搜索结果，换个词试试吧~')).toBeVisible()
   await search.getByRole('searchbox', { name: '搜一搜' }).fill('北辰')
   await search.getByRole('searchbox', { name: '搜一搜' }).press('Enter')
   await expect(search.locator('.player-list__name')).toHaveText(['北辰'])
   await search.locator('.player-list__row', { hasText: '北辰' }).click()
-  await expect.poll(() => route(page)).toBe('pages/player/user/index')
+  await expect.poll(() => topRoute(page)).toBe('pages/player/user/index')
   const top = await page.evaluate(() => window.__tuvelo!.pages().at(-1)?.fullPath)
   expect(top).toBe('/pages/player/user/index?id=503')
 })

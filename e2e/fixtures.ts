@@ -1,4 +1,6 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Browser, type Page } from '@playwright/test'
+import type { SocketPeer } from '../devserver/core'
+import type { LogEntry } from '../devserver/server'
 
 /** The stand-in server's control API, reached through the app's own origin. */
 export class StandIn {
@@ -26,6 +28,14 @@ export class StandIn {
   async log(): Promise<Array<Record<string, unknown>>> {
     return (await (await this.request.get('/__control/log')).json()).log
   }
+  /** The sockets open on the stand-in, with the user each logged in as. */
+  async peers(): Promise<Array<Pick<SocketPeer, 'uid' | 'chatWith'>>> {
+    return (await (await this.request.get('/__control/peers')).json()).peers
+  }
+  /** The logged HTTP requests to `path` (e.g. "/api/user/info"), in order. */
+  async requests(path: string): Promise<LogEntry[]> {
+    return ((await this.log()) as unknown as LogEntry[]).filter((e) => e.kind === 'http' && e.path === path)
+  }
   async state(): Promise<{ users: Array<Record<string, unknown>>; slices: Record<string, unknown> }> {
     return (await this.request.get('/__control/state')).json()
   }
@@ -46,17 +56,28 @@ export function topPage(page: Page) {
   return page.locator('section.page:not(.page--hidden)')
 }
 
+/** The route of the page on top of the stack, e.g. "pages/index/index". */
+export const topRoute = (page: Page) => topPage(page).getAttribute('data-route')
+
 /** Starts the app at `at`, signed in as `uid` the way the login page stores a login. */
 export async function signIn(page: Page, standIn: StandIn, uid: number, at = '/') {
   const login = await standIn.login(uid)
   await page.goto('/')
   await page.waitForFunction(() => typeof window.__tuvelo?.login === 'function')
-  await page.evaluate(
-    ([token, expires, id]) =>
-      (window.__tuvelo!.login as (t: string, e: number, u: number) => void)(token, expires, id),
-    [login.token, login.expires_time, uid] as const,
-  )
+  await page.evaluate(([token, expires, id]) => window.__tuvelo!.login!(token, expires, id), [
+    login.token,
+    login.expires_time,
+    uid,
+  ] as const)
   await page.goto('about:blank')
   await page.goto(at)
   return login
+}
+
+/** A page in a browser context of its own (a second phone), started at `at` signed in as `uid`. */
+export async function signedInContext(browser: Browser, standIn: StandIn, uid: number, at = '/') {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+  const page = await context.newPage()
+  await signIn(page, standIn, uid, at)
+  return page
 }

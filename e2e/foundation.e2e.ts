@@ -1,19 +1,16 @@
-import { test, expect, topPage, signIn } from './fixtures'
-import type { Page } from '@playwright/test'
-
-const route = (page: Page) => topPage(page).getAttribute('data-route')
+import { test, expect, topPage, topRoute, signIn } from './fixtures'
 
 test('opens at the entry page, lands on home, switches tabs and keeps a stacked page', async ({
   page,
   standIn,
 }) => {
   await signIn(page, standIn, 1001)
-  await expect.poll(() => route(page)).toBe('pages/index/index')
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 
   for (const tab of ['/pages/user/chat', '/pages/user/index', '/pages/index/index']) {
     await page.evaluate((t) => window.__tuvelo!.nav.switchTab(t), tab)
-    await expect.poll(() => route(page)).toBe(tab.slice(1))
+    await expect.poll(() => topRoute(page)).toBe(tab.slice(1))
   }
 
   await page.evaluate(() => window.__tuvelo!.nav.navigateTo('/pages/article/list?cid=3'))
@@ -30,7 +27,7 @@ test('opens at the entry page, lands on home, switches tabs and keeps a stacked 
 
   // The system bar's back arrow too.
   await topPage(page).getByRole('button', { name: '返回' }).click()
-  await expect.poll(() => route(page)).toBe('pages/index/index')
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
 })
 
 test('opens a deep link by hash, and an unknown path changes nothing', async ({ page, standIn }) => {

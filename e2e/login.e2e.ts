@@ -1,8 +1,7 @@
-import { test, expect, topPage, type StandIn } from './fixtures'
+import { test, expect, topPage, topRoute, type StandIn } from './fixtures'
 import type { Page } from '@playwright/test'
 
-const route = (page: Page) => topPage(page).getAttribute('data-route')
-const appToken = (page: Page) => page.evaluate(() => (window.__tuvelo!.appStore as { token: string }).token)
+const appToken = (page: Page) => page.evaluate(() => window.__tuvelo!.appStore!.token)
 
 /** Collects what the app prints, to prove no secret reaches the console. */
 function consoleOf(page: Page) {
@@ -29,8 +28,7 @@ async function solveCaptcha(page: Page, standIn: StandIn) {
 }
 
 async function httpBodies(standIn: StandIn, path: string) {
-  const log = await standIn.log()
-  return log.filter((e) => e.kind === 'http' && e.path === path).map((e) => e.body as Record<string, unknown>)
+  return (await standIn.requests(path)).map((e) => e.body as Record<string, unknown>)
 }
 
 test('a new user ticks the agreement, passes the captcha, gets a code and logs in to complete the profile', async ({
@@ -63,7 +61,7 @@ test('a new user ticks the agreement, passes the captcha, gets a code and logs i
   await login.getByPlaceholder('请输入验证码').fill('123456')
   await login.getByRole('button', { name: '手机登录/注册' }).click()
   // User 1003 has no nickname, sex or birthday yet.
-  await expect.poll(() => route(page)).toBe('pages/player/info/index')
+  await expect.poll(() => topRoute(page)).toBe('pages/player/info/index')
   expect(await appToken(page)).not.toBe('')
   expect(
     printed.filter((l) => l.includes('123456') || l.includes(String(verify.captchaVerification))),
@@ -101,7 +99,7 @@ test('a returning user logs in by password, comes back to the page they were sen
   // The page the user was on answers "login no longer valid".
   await standIn.script('public/agreement/4', { status: 110002, msg: '登录已过期' })
   await page.goto('/#/pages/users/privacy/index?type=4')
-  await expect.poll(() => route(page)).toBe('pages/users/login/index')
+  await expect.poll(() => topRoute(page)).toBe('pages/users/login/index')
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('login_back_url') ?? '""'))).toBe(
     '/pages/users/privacy/index?type=4',
   )
@@ -117,7 +115,7 @@ test('a returning user logs in by password, comes back to the page they were sen
 
   await login.getByPlaceholder('填写登录密码').fill('abc12345')
   await login.getByRole('button', { name: '立即登录' }).click()
-  await expect.poll(() => route(page)).toBe('pages/users/privacy/index')
+  await expect.poll(() => topRoute(page)).toBe('pages/users/privacy/index')
   await expect(page).toHaveURL(/#\/pages\/users\/privacy\/index\?type=4$/)
   await expect(topPage(page).getByText('欢迎使用本服务')).toBeVisible()
   const token = await appToken(page)
@@ -128,7 +126,7 @@ test('a returning user logs in by password, comes back to the page they were sen
   await expect(topPage(page).getByText('欢迎使用本服务')).toBeVisible()
   expect(await appToken(page)).toBe(token)
   await page.evaluate(() => window.__tuvelo!.nav.reLaunch('/pages/users/login/index'))
-  await expect.poll(() => route(page)).toBe('pages/index/index')
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
   expect(printed.filter((l) => l.includes('abc12345') || l.includes('wrong-pass'))).toEqual([])
 })
 
@@ -188,7 +186,7 @@ test('registration from an invitation link fills the referral code and signs the
   await form.getByPlaceholder('填写验证码').fill('123456')
   await form.getByPlaceholder('填写登录密码').fill('pass1234')
   await form.getByRole('button', { name: '注册' }).click()
-  await expect.poll(() => route(page)).toBe('pages/player/info/index')
+  await expect.poll(() => topRoute(page)).toBe('pages/player/info/index')
   const [sent] = await httpBodies(standIn, '/api/user/register_phone')
   expect(sent).toMatchObject({ account: '13900000077', invite_code: 'INV42', captcha: '123456' })
 })
@@ -199,7 +197,7 @@ test('a forgotten password is reset from the login page and the new one logs in'
 }) => {
   await page.goto('/#/pages/users/login/index')
   await topPage(page).getByRole('button', { name: '忘记密码？' }).click()
-  await expect.poll(() => route(page)).toBe('pages/users/retrievePassword/index')
+  await expect.poll(() => topRoute(page)).toBe('pages/users/retrievePassword/index')
   const form = topPage(page)
   await form.getByPlaceholder('输入手机号码').fill('13800000002')
   await form.getByRole('button', { name: '获取验证码' }).click()
@@ -208,7 +206,7 @@ test('a forgotten password is reset from the login page and the new one logs in'
   await form.getByPlaceholder('填写验证码').fill('123456')
   await form.getByPlaceholder('填写您的新密码').fill('newpass99')
   await form.getByRole('button', { name: '确认' }).click()
-  await expect.poll(() => route(page)).toBe('pages/users/login/index')
+  await expect.poll(() => topRoute(page)).toBe('pages/users/login/index')
 
   const login = topPage(page)
   await login.getByRole('checkbox', { name: '同意协议' }).click()
@@ -216,5 +214,5 @@ test('a forgotten password is reset from the login page and the new one logs in'
   await login.getByPlaceholder('输入手机号码或账号').fill('13800000002')
   await login.getByPlaceholder('填写登录密码').fill('newpass99')
   await login.getByRole('button', { name: '立即登录' }).click()
-  await expect.poll(() => route(page)).toBe('pages/index/index')
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
 })

@@ -1,9 +1,6 @@
-import { test, expect } from './fixtures'
+import { test, expect, type StandIn } from './fixtures'
 
-type LogEntry = { kind?: string; path?: string; headers?: Record<string, string | undefined> }
-
-const apiCalls = async (log: () => Promise<Array<Record<string, unknown>>>, path: string) =>
-  ((await log()) as LogEntry[]).filter((e) => e.kind === 'http' && e.path === '/api/' + path)
+const apiCalls = (standIn: StandIn, path: string) => standIn.requests('/api/' + path)
 
 test('the start applies the server theme, and a new language pack takes effect from the next start', async ({
   page,
@@ -24,13 +21,13 @@ test('the start applies the server theme, and a new language pack takes effect f
     en_US: { 系统错误: 'System error' },
   })
   // This run started without a locale: its requests carried no "Kv-lang".
-  const first = await apiCalls(() => standIn.log(), 'user/lang_version')
+  const first = await apiCalls(standIn, 'user/lang_version')
   expect(first[0].headers?.['kv-lang']).toBeUndefined()
 
   await page.reload()
-  await expect.poll(async () => (await apiCalls(() => standIn.log(), 'user/lang_version')).length).toBe(2)
-  const second = await apiCalls(() => standIn.log(), 'user/lang_version')
+  await expect.poll(async () => (await apiCalls(standIn, 'user/lang_version')).length).toBe(2)
+  const second = await apiCalls(standIn, 'user/lang_version')
   expect(second[1].headers?.['kv-lang']).toBe('en_US')
   // Same version as stored: no second pack.
-  expect(await apiCalls(() => standIn.log(), 'user/lang_json')).toHaveLength(1)
+  expect(await apiCalls(standIn, 'user/lang_json')).toHaveLength(1)
 })
