@@ -1,6 +1,5 @@
 // Component-test harness: pages mounted in a real page stack with a fresh Pinia store and the
 // real request layer. Imported by tests only.
-import type { Mock } from 'vitest'
 import { defineComponent, h, type Component, type Plugin } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
@@ -32,10 +31,6 @@ export function signIn(uid = 1001) {
   app.LOGIN({ token: 'tok-' + uid, time: 3600 })
   app.SETUID(uid)
 }
-
-/** The titles of the toasts shown so far, from the test file's mock of `toast`. */
-export const toastTitles = (toast: Mock) =>
-  toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : (o as { title: string }).title))
 
 /** A stand-in page that only shows its name. */
 export const plain = (name: string) =>

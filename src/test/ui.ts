@@ -25,3 +25,6 @@ export function resetUi() {
   for (const spy of Object.values(ui)) spy.mockClear()
   ui.modal.mockImplementation(confirmed)
 }
+
+/** The titles of the toasts shown so far. */
+export const toasts = () => ui.toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))

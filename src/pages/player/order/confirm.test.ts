@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiServer, envelope, openPage, PATHS, settle, signIn, type Sent } from '@/components/order/harness'
-import { freshStart, toastTitles } from '@/test/harness'
-import { resetUi, ui } from '@/test/ui'
+import { freshStart } from '@/test/harness'
+import { resetUi, toasts, ui } from '@/test/ui'
 import Confirm from './confirm.vue'
 
 vi.mock('@/platform/ui', async (original) => (await import('@/test/ui')).spyUi(original, 'toast', 'modal'))
@@ -33,8 +33,6 @@ function compute({ body }: Sent) {
     result: { pay_price: (12.5 * qty - off).toFixed(2), coupon_price: off.toFixed(2), level_price: '0.00' },
   })
 }
-
-const toasts = () => toastTitles(ui.toast)
 
 beforeEach(() => {
   freshStart()

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakeClipboard } from '@/platform/clipboard'
 import { apiServer, envelope, openPage, PATHS, settle, signIn, type Sent } from '@/components/order/harness'
-import { freshStart, toastTitles } from '@/test/harness'
+import { freshStart } from '@/test/harness'
 import type { PlayerOrder } from '@/components/order/types'
 import { playerOrder } from '@/test/factories'
-import { resetUi, ui } from '@/test/ui'
+import { resetUi, toasts, ui } from '@/test/ui'
 import CustomerList from './list.vue'
 import PlayerList from './player.vue'
 
@@ -18,7 +18,6 @@ const row = playerOrder
 const rows = (from: number, n: number, over: Partial<PlayerOrder> = {}) =>
   Array.from({ length: n }, (_, i) => row(from + i, over))
 
-const toasts = () => toastTitles(ui.toast)
 const asked = () => api.to(LIST).map((s) => s.query)
 let clipboard: ReturnType<typeof installFakeClipboard>
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakeAudio } from '@/platform/audio'
 import { apiServer, envelope, openPage, PATHS, signIn } from '@/components/order/harness'
-import { freshStart, toastTitles } from '@/test/harness'
+import { freshStart } from '@/test/harness'
 import type { PlayerProfile, SkillEntry } from '@/components/order/types'
-import { resetUi, ui } from '@/test/ui'
+import { resetUi, toasts } from '@/test/ui'
 import Profile from './index.vue'
 
 vi.mock('@/platform/ui', async (original) => (await import('@/test/ui')).spyUi(original, 'toast'))
@@ -38,7 +38,6 @@ const profile = (over: Partial<PlayerProfile> = {}): PlayerProfile => ({
   ...over,
 })
 
-const toasts = () => toastTitles(ui.toast)
 let audio: ReturnType<typeof installFakeAudio>
 
 beforeEach(() => {

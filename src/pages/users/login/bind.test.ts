@@ -1,25 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useAppStore } from '@/store/app'
 import { $Cache } from '@/utils/cache'
-import {
-  envelope,
-  freshStart,
-  HOME,
-  INFO,
-  ME,
-  openPage,
-  resetServer,
-  sentTo,
-  toastTitles,
-  useServer,
-} from './pageHarness'
-import { resetUi, ui } from '@/test/ui'
+import { envelope, freshStart, HOME, INFO, ME, openPage, resetServer, sentTo, useServer } from './pageHarness'
+import { resetUi, toasts } from '@/test/ui'
 import Bind from './bind.vue'
 
 vi.mock('@/platform/ui', async (original) => (await import('@/test/ui')).spyUi(original, 'toast'))
 
 const BIND = '/pages/users/login/bind'
-const toasts = () => toastTitles(ui.toast)
 const complete = {
   uid: 1001,
   nickname: '小明',

@@ -14,11 +14,10 @@ import {
   sent,
   sentTo,
   settle,
-  toastTitles,
   useServer,
   type PageDriver,
 } from './pageHarness'
-import { resetUi, ui } from '@/test/ui'
+import { resetUi, toasts } from '@/test/ui'
 import Login from './index.vue'
 
 vi.mock('@/platform/ui', async (original) => (await import('@/test/ui')).spyUi(original, 'toast'))
@@ -35,7 +34,6 @@ const tap = (label: string) => driver.tap(label)
 const type = (placeholder: string, value: string) => driver.type(placeholder, value)
 const tick = () => driver.tick()
 const passCaptcha = (verification?: string) => driver.passCaptcha(verification)
-const toasts = () => toastTitles(ui.toast)
 
 beforeEach(() => {
   resetUi()

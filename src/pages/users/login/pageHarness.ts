@@ -9,7 +9,6 @@ import { freshStart as freshStore, mountStack, plain, route, settle as sharedSet
 import { apiServer, type Answer } from '@/test/msw'
 
 export { envelope, type Answer } from '@/test/msw'
-export { toastTitles } from '@/test/harness'
 
 export const gates: { hold: Promise<void> | null; holdPrefix: string } = {
   hold: null,

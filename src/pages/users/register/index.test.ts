@@ -9,10 +9,9 @@ import {
   openPage,
   resetServer,
   sentTo,
-  toastTitles,
   useServer,
 } from '../login/pageHarness'
-import { resetUi, ui } from '@/test/ui'
+import { resetUi, toasts } from '@/test/ui'
 import Register from './index.vue'
 import Retrieve from '../retrievePassword/index.vue'
 
@@ -20,7 +19,6 @@ vi.mock('@/platform/ui', async (original) => (await import('@/test/ui')).spyUi(o
 
 const REGISTER = '/pages/users/register/index'
 const RETRIEVE = '/pages/users/retrievePassword/index'
-const toasts = () => toastTitles(ui.toast)
 
 useServer()
 beforeEach(() => {
