@@ -1,10 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
 import { createPinia, setActivePinia } from 'pinia'
 import { useAppStore } from '@/store/app'
 import { $Cache } from '@/utils/cache'
 import { get, post, http as methods, resetLoginRedirect, toLogin } from './request'
+import { serverForFile } from '@/test/msw'
 import { callEndpoint, fillPath } from './define'
 import {
   getPlayerInfo,
@@ -36,7 +36,7 @@ interface Seen {
 const seen: Seen[] = []
 let answer: () => Response | Promise<Response> = () => HttpResponse.json({ status: 200, msg: 'ok', data: {} })
 
-const server = setupServer(
+serverForFile(
   http.all('*/api/*', async ({ request }) => {
     seen.push({
       method: request.method,
@@ -48,8 +48,6 @@ const server = setupServer(
   }),
 )
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
 beforeEach(() => {
   setActivePinia(createPinia())
   seen.length = 0

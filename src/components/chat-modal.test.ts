@@ -1,12 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakeAudio } from '@/platform/audio'
 import { useAppStore } from '@/store/app'
 import { chatModal, useBannerStore } from '@/store/banner'
+import { serverForFile } from '@/test/msw'
 import ChatModal from './chat-modal.vue'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve({})) }))
@@ -17,7 +17,7 @@ vi.mock('@/platform/nav', () => ({
 }))
 
 const refused: unknown[] = []
-const server = setupServer(
+serverForFile(
   http.post('*/api/user/video_off_api', async ({ request }) => {
     refused.push(await request.json())
     return HttpResponse.json({ status: 200, msg: 'ok' })
@@ -26,8 +26,6 @@ const server = setupServer(
 
 let audio: ReturnType<typeof installFakeAudio>
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
 beforeEach(() => {
   setActivePinia(createPinia())
   useAppStore().LOGIN({ token: 't', time: 3600 })

@@ -1,13 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
 import type { Pinia } from 'pinia'
 import { useAppStore, useIndexDataStore } from '@/store'
 import { freshStart, mountStack, plain, route, settle as settleRounds, type Stack } from '@/test/harness'
 import { bus } from '@/utils/bus'
 import type { FooterConfig } from '@/types/app'
 import { resetUi, ui } from '@/test/ui'
+import { serverForFile } from '@/test/msw'
 import pageFooter from './pageFooter.vue'
 
 vi.mock('@/platform/ui', async (original) => (await import('@/test/ui')).spyUi(original, 'toast'))
@@ -44,7 +44,7 @@ let userInfo: Record<string, unknown>
 let chatCheck: () => Response
 const calls: string[] = []
 
-const server = setupServer(
+serverForFile(
   http.get('*/api/app/navigation', ({ request }) => {
     calls.push('navigation?' + new URL(request.url).searchParams.toString())
     return navigation()
@@ -62,9 +62,6 @@ const server = setupServer(
     return chatCheck()
   }),
 )
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
 
 const withFooter = (name: string) =>
   defineComponent({ name, setup: () => () => h('div', { class: 'p-' + name }, [h(pageFooter)]) })

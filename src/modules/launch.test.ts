@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
 import SparkMD5 from 'spark-md5'
 import { createPinia, setActivePinia } from 'pinia'
 import { THEME_SETS } from '@/config/theme'
@@ -9,6 +8,7 @@ import { storage } from '@/platform/storage'
 import { useAppStore } from '@/store/app'
 import { bus, removeAllListeners } from '@/utils/bus'
 import { $Cache } from '@/utils/cache'
+import { serverForFile } from '@/test/msw'
 import { globalData } from './globalData'
 import { loadLanguagePack, loadTheme } from './launch'
 import { onForeground, resetLaunchQuery, watchVisibility } from './foreground'
@@ -22,7 +22,7 @@ const bound: unknown[] = []
 let answers: Record<string, () => Response> = {}
 const ok = (data: unknown) => () => HttpResponse.json({ status: 200, msg: 'ok', data })
 
-const server = setupServer(
+serverForFile(
   http.all('*/api/*', async ({ request }) => {
     const path = new URL(request.url).pathname.replace(/^\/api\//, '')
     asked.push(path)
@@ -31,8 +31,6 @@ const server = setupServer(
   }),
 )
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
 beforeEach(() => {
   setActivePinia(createPinia())
   asked.length = 0

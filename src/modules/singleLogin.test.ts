@@ -1,11 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
 import { createPinia, setActivePinia } from 'pinia'
 import SparkMD5 from 'spark-md5'
 import { useAppStore } from '@/store/app'
 import { getClientId } from '@/platform/push'
 import { resetLoginRedirect } from '@/api/request'
+import { serverForFile } from '@/test/msw'
 import { cheackSingleLogin } from './singleLogin'
 
 const nav = vi.hoisted(() => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
@@ -18,7 +18,7 @@ let userInfo: () => Response
 let logout: () => Response
 const sent: Array<{ path: string; body: unknown }> = []
 
-const server = setupServer(
+const server = serverForFile(
   http.get('*/api/user/info', () => userInfo()),
   http.get('*/api/user/logout', () => {
     sent.push({ path: 'user/logout', body: null })
@@ -39,8 +39,6 @@ async function settle() {
 }
 let userInfoAsked = false
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
 beforeEach(() => {
   setActivePinia(createPinia())
   useAppStore().LOGIN({ token: TOKEN, time: 3600 })

@@ -1,18 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
 import { createPinia, setActivePinia } from 'pinia'
 import { useAppStore } from '@/store/app'
 import { useIndexDataStore } from '@/store/indexData'
 import { bus, removeAllListeners } from '@/utils/bus'
 import { FakeWebSocket } from '@/libs/fakeSocket'
+import { serverForFile } from '@/test/msw'
 import { installAppWatchers } from './watchers'
 
 vi.mock('@/platform/nav', () => ({ reLaunch: vi.fn(), getCurrentPages: () => [] }))
 vi.mock('@/platform/ui', () => ({ modal: vi.fn(), toast: vi.fn() }))
 
-const server = setupServer(
+serverForFile(
   http.get('*/api/order/counts', () =>
     HttpResponse.json({ status: 200, msg: 'ok', data: { num: 4, count: 2 } }),
   ),
@@ -27,8 +27,6 @@ async function settle() {
   }
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
 beforeEach(() => {
   vi.stubGlobal('WebSocket', FakeWebSocket)
   FakeWebSocket.reset()

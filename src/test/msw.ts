@@ -2,7 +2,7 @@
 // answering "/api/…" by path, so tests see the real request layer, paths and envelopes.
 import { afterAll, beforeAll } from 'vitest'
 import { http, HttpResponse, delay, type JsonBodyType, type RequestHandler } from 'msw'
-import { setupServer } from 'msw/node'
+import { setupServer, type SetupServer } from 'msw/node'
 
 export interface Sent {
   method: string
@@ -55,14 +55,23 @@ export function apiServer(options: ApiServerOptions = {}) {
       Object.assign(answers, next)
     },
     /** Runs the server for the whole test file; unanswered addresses fail the test. */
-    listenForFile() {
-      beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-      afterAll(() => server.close())
-    },
+    listenForFile: () => listenForFile(server),
   }
 }
 
 export type ApiServer = ReturnType<typeof apiServer>
+
+function listenForFile(server: SetupServer) {
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+  afterAll(() => server.close())
+}
+
+/** An MSW server of these handlers, running for the whole test file; unhandled requests fail the test. */
+export function serverForFile(...handlers: RequestHandler[]) {
+  const server = setupServer(...handlers)
+  listenForFile(server)
+  return server
+}
 
 /** A gate that holds answers until it is opened. */
 export function gate() {

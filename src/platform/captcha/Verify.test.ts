@@ -1,15 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { http, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
+import { serverForFile } from '@/test/msw'
 import Verify from './Verify.vue'
 
 const GAP = 150
 const checks: Array<Record<string, unknown>> = []
 let puzzles = 0
 
-const server = setupServer(
+const server = serverForFile(
   http.get('*/captcha/get', ({ request }) => {
     puzzles++
     expect(new URL(request.url).searchParams.get('captchaType')).toBe('blockPuzzle')
@@ -35,7 +35,6 @@ const server = setupServer(
   }),
 )
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterEach(() => {
   vi.useRealTimers()
   server.resetHandlers()
@@ -43,7 +42,6 @@ afterEach(() => {
   puzzles = 0
   document.body.innerHTML = ''
 })
-afterAll(() => server.close())
 
 function pointer(type: string, clientX: number) {
   return new PointerEvent(type, { pointerId: 1, clientX, bubbles: true })
