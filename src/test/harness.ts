@@ -47,8 +47,15 @@ export function route(path: string, component: Component, tab = false): RouteRec
   }
 }
 
-/** Mounts a page stack over `routes`; `page()` is the visible page, `top()` its full path. */
-export function mountStack(routes: RouteRecord[], options: { plugins?: Plugin[] } = {}) {
+/**
+ * Mounts a page stack over `routes`; `page()` is the visible page, `top()` its full path.
+ * `settle` is how the tests of these pages wait after a tap.
+ */
+export function mountStack(
+  routes: RouteRecord[],
+  options: { plugins?: Plugin[]; settle?: () => Promise<void> } = {},
+) {
+  const afterTap = options.settle ?? (() => settle())
   const nav = new Navigator(routes)
   useNavigator(nav)
   const wrapper: VueWrapper = mount(PageStack, {
@@ -62,13 +69,13 @@ export function mountStack(routes: RouteRecord[], options: { plugins?: Plugin[] 
     page,
     top: () => nav.getCurrentPages().at(-1)?.fullPath,
     /** Taps the visible page's button with this text, then settles. */
-    async tap(label: string | RegExp, rounds?: number) {
+    async tap(label: string | RegExp) {
       const target = page()
         .findAll('button')
         .find((b) => (typeof label === 'string' ? b.text() === label : label.test(b.text())))
       if (!target) throw new Error('no button ' + label)
       await target.trigger('click')
-      await settle(rounds)
+      await afterTap()
     },
   }
 }

@@ -59,8 +59,6 @@ export function apiServer(options: ApiServerOptions = {}) {
   }
 }
 
-export type ApiServer = ReturnType<typeof apiServer>
-
 function listenForFile(server: SetupServer) {
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
   afterAll(() => server.close())

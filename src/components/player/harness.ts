@@ -33,5 +33,6 @@ export function mountStack(pages: Partial<Record<keyof typeof PATHS, Component>>
     Object.entries(PATHS).map(([key, path]) =>
       route(path, pages[key as keyof typeof PATHS] ?? plain(key), TABS.has(path)),
     ),
+    { settle: () => settle() },
   )
 }

@@ -5,7 +5,14 @@ import { http, HttpResponse } from 'msw'
 import type { VueWrapper } from '@vue/test-utils'
 import type { Navigator } from '@/platform/nav'
 import Verify from '@/platform/captcha/Verify.vue'
-import { freshStart as freshStore, mountStack, plain, route, settle as sharedSettle } from '@/test/harness'
+import {
+  freshStart as freshStore,
+  mountStack,
+  plain,
+  route,
+  settle as sharedSettle,
+  type Stack,
+} from '@/test/harness'
 import { apiServer, type Answer } from '@/test/msw'
 
 export { envelope, type Answer } from '@/test/msw'
@@ -70,40 +77,38 @@ export async function openPage(pages: Record<string, Component>, url: string, be
     '/pages/users/register/index',
     '/pages/users/login/bind',
   ]
-  const stack = mountStack([
-    ...paths.map((p) => route(p, pages[p] ?? plain(p.split('/').slice(-2).join('-')))),
-    route(HOME, plain('home'), true),
-    route(ME, plain('me'), true),
-  ])
+  const stack = mountStack(
+    [
+      ...paths.map((p) => route(p, pages[p] ?? plain(p.split('/').slice(-2).join('-')))),
+      route(HOME, plain('home'), true),
+      route(ME, plain('me'), true),
+    ],
+    { settle },
+  )
   const [first, ...rest] = [...below, url]
   await stack.nav.reLaunch(first)
   for (const next of rest) await stack.nav.navigateTo(next)
   await settle()
-  return new PageDriver(stack.nav, stack.wrapper)
+  return new PageDriver(stack)
 }
 
 export class PageDriver {
-  constructor(
-    readonly nav: Navigator,
-    readonly wrapper: VueWrapper,
-  ) {}
+  readonly nav: Navigator
+  readonly wrapper: VueWrapper
+  readonly page: Stack['page']
+  readonly topPath: Stack['top']
+  readonly tap: Stack['tap']
 
-  page() {
-    return this.wrapper.find('section.page:not(.page--hidden)')
+  constructor(stack: Stack) {
+    this.nav = stack.nav
+    this.wrapper = stack.wrapper
+    this.page = stack.page
+    this.topPath = stack.top
+    this.tap = stack.tap
   }
-  topPath() {
-    return this.nav.getCurrentPages().at(-1)?.fullPath
-  }
+
   async type(placeholder: string, value: string) {
     await this.page().find(`input[placeholder="${placeholder}"]`).setValue(value)
-  }
-  async tap(label: string) {
-    const target = this.page()
-      .findAll('button')
-      .find((b) => b.text() === label)
-    if (!target) throw new Error('no button ' + label)
-    await target.trigger('click')
-    await settle()
   }
   async tick() {
     await this.page().find('[role="checkbox"]').trigger('click')
