@@ -11,13 +11,17 @@ async function frames(standIn: StandIn, kind: 'frame-in' | 'frame-out', type: st
   return log.filter((e) => e.kind === kind && e.frame?.type === type)
 }
 
-/** Starts the app signed in as `uid`; a start opens exactly one socket (counted over a reload). */
+/**
+ * Starts the app signed in as `uid` with its socket accepted; a start opens exactly one socket
+ * (counted over a reload).
+ */
 async function loggedInStart(page: Page, standIn: StandIn, uid: number, at = '/') {
   const login = await signIn(page, standIn, uid, at)
   await socketAccepted(page)
   const opens = (await frames(standIn, 'frame-in', '__open')).length
   await page.reload()
   await expect.poll(async () => (await frames(standIn, 'frame-in', '__open')).length).toBe(opens + 1)
+  await socketAccepted(page)
   return login.token
 }
 
@@ -30,8 +34,6 @@ test('a logged-in start connects the socket with the user query and logs in over
   standIn,
 }) => {
   const token = await loggedInStart(page, standIn, 1001)
-  await socketAccepted(page)
-
   const opens = await frames(standIn, 'frame-in', '__open')
   expect(opens.at(-1)?.wsQuery).toEqual({ type: 'user', token, form_type: '2', role: 'user' })
   const logins = await frames(standIn, 'frame-in', 'user_login')
@@ -46,7 +48,6 @@ test('a logged-in start connects the socket with the user query and logs in over
 
 test('a server "timeout" reconnects, and only one socket stays open', async ({ page, standIn }) => {
   await loggedInStart(page, standIn, 1001)
-  await socketAccepted(page)
   const before = (await frames(standIn, 'frame-in', '__open')).length
 
   await standIn.push(1001, { type: 'timeout' })
@@ -70,7 +71,6 @@ test('a login-invalid answer lands on the login page and remembers the page on t
 }) => {
   await loggedInStart(page, standIn, 1001, '/#/pages/article/list?cid=3')
   await expect.poll(() => topRoute(page)).toBe('pages/article/list')
-  await socketAccepted(page)
 
   await standIn.script('user/info', { status: 110002, msg: '登录已过期' })
   await page.evaluate(() => window.__tuvelo!.foreground!.show())
@@ -90,7 +90,6 @@ test('a login on another device logs this one out on its next return to the fore
   standIn,
 }) => {
   await loggedInStart(page, standIn, 1001, '/#/pages/article/list?cid=3')
-  await socketAccepted(page)
   await page.evaluate(() => window.__tuvelo!.foreground!.hide())
 
   await standIn.login(1001)
@@ -118,7 +117,6 @@ test('the push stand-in: a tapped notification opens its page, and the client id
   standIn,
 }) => {
   await loggedInStart(page, standIn, 1001)
-  await socketAccepted(page)
   const clientId = await page.evaluate(() => window.__tuvelo!.push!.clientId())
   await expect
     .poll(async () => (await standIn.state()).users.find((u) => u.uid === 1001)?.client_id)
@@ -138,7 +136,6 @@ test('the push stand-in: a tapped notification opens its page, and the client id
 
 test('a "room_call" fills the banner state and "room_off" clears it', async ({ page, standIn }) => {
   await loggedInStart(page, standIn, 1001)
-  await socketAccepted(page)
   const banner = () => page.evaluate(() => ({ ...window.__tuvelo!.banner!.$state }))
   await standIn.push(1001, {
     type: 'room_call',
@@ -156,7 +153,6 @@ test('the banner over a page: it rings, refusing reports the room, answering ope
   standIn,
 }) => {
   await loggedInStart(page, standIn, 1001)
-  await socketAccepted(page)
   const ring = page.waitForResponse((r) => r.url().endsWith('/static/audio/ring.wav'))
   await page.evaluate(() => window.__tuvelo!.mountBanner!())
   await standIn.push(1001, {
