@@ -1,4 +1,4 @@
-import { test, expect, signIn, topRoute, type StandIn } from './fixtures'
+import { test, expect, pageStack, signIn, topRoute, type StandIn } from './fixtures'
 import type { Page } from '@playwright/test'
 
 type Entry = Record<string, unknown> & {
@@ -104,7 +104,7 @@ test('a login on another device logs this one out on its next return to the fore
 
   // The app restarts at home; the home tab then sends a logged-out user on to the login page.
   await expect.poll(() => topRoute(page)).toMatch(/^pages\/(index\/index|users\/login\/index)$/)
-  const stack = await page.evaluate(() => window.__tuvelo!.pages().map((p) => p.fullPath))
+  const stack = (await pageStack(page)).map((p) => p.fullPath)
   expect(stack).toHaveLength(1)
   if (stack[0] !== '/pages/index/index') {
     expect(await page.evaluate(() => localStorage.getItem('login_back_url'))).toContain('/pages/index/index')
@@ -128,7 +128,7 @@ test('the push stand-in: a tapped notification opens its page, and the client id
     }),
   )
   await expect.poll(() => topRoute(page)).toBe('pages/article/list')
-  expect(await page.evaluate(() => window.__tuvelo!.pages().map((p) => p.fullPath))).toEqual([
+  expect((await pageStack(page)).map((p) => p.fullPath)).toEqual([
     '/pages/index/index',
     '/pages/article/list?cid=7',
   ])
@@ -178,6 +178,6 @@ test('the banner over a page: it rings, refusing reports the room, answering ope
   await banner.getByRole('button', { name: '接听' }).click()
   await expect(banner).toHaveCount(0)
   await expect
-    .poll(() => page.evaluate(() => window.__tuvelo!.pages().at(-1)?.fullPath))
+    .poll(async () => (await pageStack(page)).at(-1)?.fullPath)
     .toBe('/pages/extension/vedioCall/vedioCall?toUid=1002&type=localvideo')
 })

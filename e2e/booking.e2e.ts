@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signedInContext, topPage, topRoute } from './fixtures'
+import { test, expect, openOnTop, signedInContext, topPage, topRoute } from './fixtures'
 
 const CUSTOMER = 1001
 const PLAYER = 1002
 const PLAYER_ID = 501
 
-const open = (page: Page, url: string) => page.evaluate((u) => window.__tuvelo!.nav.navigateTo(u), url)
 const toastOf = (page: Page, text: string) =>
   page.locator('.van-toast__text').getByText(text, { exact: true })
 
@@ -29,7 +28,7 @@ test('a customer books and pays, the player accepts and finishes, the customer c
   standIn,
 }) => {
   const customer = await signedInContext(browser, standIn, CUSTOMER)
-  await open(customer, '/pages/player/search/index')
+  await openOnTop(customer, '/pages/player/search/index')
   const search = topPage(customer)
   await search.getByRole('searchbox', { name: '搜一搜' }).fill('阿狸')
   await search.getByRole('searchbox', { name: '搜一搜' }).press('Enter')
@@ -87,7 +86,7 @@ test('a customer books and pays, the player accepts and finishes, the customer c
   await expect(mine.getByRole('button', { name: '删除订单' })).toBeVisible()
 
   // Booking again: the balance shown is what is left after the payment.
-  await open(customer, `/pages/player/user/index?id=${PLAYER_ID}`)
+  await openOnTop(customer, `/pages/player/user/index?id=${PLAYER_ID}`)
   await bookFromProfile(customer)
   await expect(topPage(customer).getByText('糖豆支付(余额：80)')).toBeVisible()
 })
@@ -98,7 +97,7 @@ test('a short balance is stopped before sending, and a refused payment can be pa
 }) => {
   // 阿狸 (20 糖豆) books 北辰.
   const page = await signedInContext(browser, standIn, PLAYER)
-  await open(page, '/pages/player/user/index?id=503')
+  await openOnTop(page, '/pages/player/user/index?id=503')
   const profile = topPage(page)
   await profile.getByRole('button', { name: /高级/ }).click()
   await profile.getByRole('button', { name: '找TA开黑' }).click()

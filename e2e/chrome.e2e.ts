@@ -1,4 +1,4 @@
-import { test, expect, topPage, topRoute, signIn, type StandIn } from './fixtures'
+import { test, expect, pageStack, topPage, topRoute, signIn, type StandIn } from './fixtures'
 import type { Page } from '@playwright/test'
 import WebSocket from 'ws'
 
@@ -57,16 +57,14 @@ test('the bottom bar shows the server entries with the chat badge and switches t
 
   await entry(page, '我的').click()
   await expect.poll(() => topRoute(page)).toBe('pages/user/index')
-  expect(await page.evaluate(() => window.__tuvelo!.pages().map((p) => p.route))).toEqual([
-    'pages/user/index',
-  ])
+  expect((await pageStack(page)).map((p) => p.route)).toEqual(['pages/user/index'])
 })
 
 test('an entry that is no tab page opens in place of the current page', async ({ page, standIn }) => {
   await signedInHome(page, standIn, 1001)
   await entry(page, '分类').click()
   await expect.poll(() => topRoute(page)).toBe('pages/goods_cate/goods_cate')
-  expect(await page.evaluate(() => window.__tuvelo!.pages().map((p) => p.route))).toEqual([
+  expect((await pageStack(page)).map((p) => p.route)).toEqual([
     'pages/index/index',
     'pages/goods_cate/goods_cate',
   ])
@@ -81,7 +79,7 @@ test('the publisher opens after the mute check, and a muted user stays put', asy
 
   await entry(page, '发布').click()
   await expect.poll(() => topRoute(page)).toBe('pages/v2/bbs/publish/index')
-  expect(await page.evaluate(() => window.__tuvelo!.pages().map((p) => p.route))).toEqual([
+  expect((await pageStack(page)).map((p) => p.route)).toEqual([
     'pages/index/index',
     'pages/v2/bbs/publish/index',
   ])

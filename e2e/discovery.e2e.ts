@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, topRoute, signIn, type StandIn } from './fixtures'
+import { test, expect, pageStack, topPage, topRoute, signIn, type StandIn } from './fixtures'
 
 const CUSTOMER = 1001
 
@@ -101,7 +101,7 @@ test('a user browses categories, adds one, filters, plays a clip and finds a pla
   await expect(search.locator('.player-list__name')).toHaveText(['北辰'])
   await search.locator('.player-list__row', { hasText: '北辰' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/player/user/index')
-  const top = await page.evaluate(() => window.__tuvelo!.pages().at(-1)?.fullPath)
+  const top = (await pageStack(page)).at(-1)?.fullPath
   expect(top).toBe('/pages/player/user/index?id=503')
 })
 

@@ -59,6 +59,14 @@ export function topPage(page: Page) {
 /** The route of the page on top of the stack, e.g. "pages/index/index". */
 export const topRoute = (page: Page) => topPage(page).getAttribute('data-route')
 
+/** The app's page stack, bottom first. */
+export const pageStack = (page: Page) =>
+  page.evaluate(() => window.__tuvelo!.pages().map(({ route, fullPath }) => ({ route, fullPath })))
+
+/** Opens `url` on top of the stack, as a tap on a link would. */
+export const openOnTop = (page: Page, url: string) =>
+  page.evaluate((u) => window.__tuvelo!.nav.navigateTo(u), url)
+
 /** Starts the app at `at`, signed in as `uid` the way the login page stores a login. */
 export async function signIn(page: Page, standIn: StandIn, uid: number, at = '/') {
   const login = await standIn.login(uid)

@@ -1,4 +1,4 @@
-import { test, expect, topPage, topRoute, signIn } from './fixtures'
+import { test, expect, openOnTop, pageStack, topPage, topRoute, signIn } from './fixtures'
 
 test('opens at the entry page, lands on home, switches tabs and keeps a stacked page', async ({
   page,
@@ -13,10 +13,10 @@ test('opens at the entry page, lands on home, switches tabs and keeps a stacked 
     await expect.poll(() => topRoute(page)).toBe(tab.slice(1))
   }
 
-  await page.evaluate(() => window.__tuvelo!.nav.navigateTo('/pages/article/list?cid=3'))
+  await openOnTop(page, '/pages/article/list?cid=3')
   await expect(topPage(page).locator('.page__title')).toHaveText('文章列表')
   await topPage(page).evaluate((el) => (el.dataset.mark = 'kept'))
-  await page.evaluate(() => window.__tuvelo!.nav.navigateTo('/pages/extension/news_list/index'))
+  await openOnTop(page, '/pages/extension/news_list/index')
   await expect(topPage(page).locator('.page__title')).toHaveText('资讯')
 
   // The browser's back button is navigateBack.
@@ -33,7 +33,7 @@ test('opens at the entry page, lands on home, switches tabs and keeps a stacked 
 test('opens a deep link by hash, and an unknown path changes nothing', async ({ page, standIn }) => {
   await signIn(page, standIn, 1001, '/#/pages/extension/news_list/index?id=9')
   await expect(topPage(page).locator('.page__title')).toHaveText('资讯')
-  const pages = await page.evaluate(() => window.__tuvelo!.pages().map((p) => p.fullPath))
+  const pages = (await pageStack(page)).map((p) => p.fullPath)
   expect(pages).toEqual(['/pages/extension/news_list/index?id=9'])
 
   const error = await page.evaluate(() =>
@@ -43,5 +43,5 @@ test('opens a deep link by hash, and an unknown path changes nothing', async ({ 
     ),
   )
   expect(error).toContain('page not found')
-  expect(await page.evaluate(() => window.__tuvelo!.pages().length)).toBe(1)
+  expect(await pageStack(page)).toHaveLength(1)
 })
