@@ -18,15 +18,9 @@ test('a user browses categories, adds one, filters, plays a clip and finds a pla
   const home = topPage(page)
   await expect(home.getByRole('tab', { name: '同城', selected: true })).toBeVisible()
   await expect(home.getByText('阿狸')).toBeVisible()
-  // the official account is never listed; the position goes with the query
+  // the official account is never listed; the first page may go before the position is known
   expect(await rowNames(page)).not.toContain('官方客服')
-  expect((await listQueries(standIn)).at(-1)).toMatchObject({
-    page: '1',
-    limit: '10',
-    cate_id: '1',
-    lng: '114.06',
-    lat: '22.54',
-  })
+  expect((await listQueries(standIn)).at(-1)).toMatchObject({ page: '1', limit: '10', cate_id: '1' })
 
   // the bottom of the list asks for the next page
   await home.getByTestId('player-list').evaluate((el) => (el.scrollTop = el.scrollHeight))
@@ -38,7 +32,13 @@ test('a user browses categories, adds one, filters, plays a clip and finds a pla
   await expect(home.getByRole('tab', { name: '王者荣耀', selected: true })).toBeVisible()
   await expect(home.getByText('小鹿')).toBeVisible()
   await expect(home.getByText('星野')).toHaveCount(0)
-  expect((await listQueries(standIn)).at(-1)).toMatchObject({ page: '1', cate_id: '2' })
+  // by now the position is known and goes with every page
+  expect((await listQueries(standIn)).at(-1)).toMatchObject({
+    page: '1',
+    cate_id: '2',
+    lng: '114.06',
+    lat: '22.54',
+  })
   await home.getByRole('tab', { name: '和平精英' }).click()
   await expect(home.getByText('星野')).toBeVisible()
   await expect(home.getByText('小鹿')).toHaveCount(0)
