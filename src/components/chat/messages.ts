@@ -176,3 +176,12 @@ export function chunkMessages(
   const unchanged = out.length === previous.length && out.every((c, k) => c === previous[k])
   return unchanged ? previous : out
 }
+
+/** What a drawn message reports upward, through the row, its run and the list. */
+export type MessageTapEvents = {
+  tapAvatar: []
+  tapPicture: [url: string]
+  tapVoice: [url: string]
+  tapOrder: [message: HeldMessage]
+  tapGift: [gift: GiftMessage]
+}
