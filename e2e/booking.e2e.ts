@@ -113,7 +113,7 @@ test('a short balance is stopped before sending, and a refused payment can be pa
     (await standIn.log()).filter((e) => String(e.path).startsWith('/api/player/order/create/')).length
   expect(await creations()).toBe(0)
 
-  // A cheaper specification fits the balance; the server refuses the first attempt.
+  // A cheaper price option fits the balance; the server refuses the first attempt.
   await page.evaluate(() => window.__tuvelo!.nav.navigateBack())
   await profile.getByRole('button', { name: /普通/ }).click()
   await profile.getByRole('button', { name: '找TA开黑' }).click()

@@ -197,7 +197,7 @@ function publicProfile(b: Booking, p: Profile, uid: number | null) {
   }
 }
 
-/** The cart's booked skill and specification, or a refusal text. */
+/** The cart's booked skill and price option, or a refusal text. */
 function booked(b: Booking, cart: Cart) {
   const profile = profileOf(b, cart.gid)
   const entry = profile?.skill.find((s) => s.sid === cart.sid)
@@ -337,7 +337,7 @@ export function register(router: Router<State>) {
     if (p.uid === uid) return fail('不能给自己下单')
     const entry = p.skill.find((s) => s.sid === num(ctx.body.sid))
     if (!entry) return fail('该技能不存在')
-    // The chat room books without a level: the first priced specification.
+    // The chat room books without a level: the first priced option.
     const level =
       ctx.body.level == null ? entry.price.findIndex((s) => text(s.val) !== '') : num(ctx.body.level)
     const spec = entry.price[level]

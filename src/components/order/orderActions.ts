@@ -73,7 +73,7 @@ export function orderActions(role: OrderRole, order: PlayerOrder): OrderAction[]
   return RULES[role].filter((r) => r.shown(order)).map(({ shown: _s, ...action }) => action)
 }
 
-/** The booked quantity: "【规格】2时" for orders with a price specification, else "2小时". */
+/** The booked quantity: "【规格】2时" for orders with a price option, else "2小时". */
 export function orderQuantity(order: PlayerOrder): string {
   if (order.version === 'v2' && order.price_json) {
     return `【${order.price_json.name}】${order.total_num}${order.price_json.unit}`

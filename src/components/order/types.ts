@@ -1,4 +1,4 @@
-/** One price specification of a player's skill; an order keeps it as `price_json`. */
+/** One price option of a player's skill; an order keeps it as `price_json`. */
 export interface PriceSpec {
   name: string
   val: string | number

@@ -83,7 +83,7 @@ describe('player profile', () => {
     expect(p.page().text()).toContain("2''")
   })
 
-  it('books the card at its full-list index, past a specification without a price', async () => {
+  it('books the card at its full-list index, past a price option without a price', async () => {
     const p = await open()
     expect(p.priceCards().map((c) => c.text())).toEqual(['娱乐局12.50/局', '巅峰赛30/局'])
     await p.priceCards()[1].trigger('click')
@@ -94,7 +94,7 @@ describe('player profile', () => {
 
   it.each([
     ['a skill without prices', { skill: [skill(1, { price: [] })] }, '该用户未设置价格，无法下单'],
-    ['no chosen specification', {}, '请点击选择技能规格'],
+    ['no chosen price option', {}, '请点击选择技能规格'],
   ])('"找TA开黑" with %s says so and sends nothing', async (_what, over, message) => {
     api.answers['player/user'] = () => envelope(profile(over))
     const p = await open()
