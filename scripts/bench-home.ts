@@ -2,7 +2,7 @@
 // Run: node_modules/.bin/tsx scripts/bench-home.ts   (builds an e2e bundle into dist-e2e-bench first)
 // Reports the main-thread work per frame while scrolling and the main-thread time of each page append.
 import { spawnSync } from 'node:child_process'
-import { rmSync } from 'node:fs'
+import { rmSync, writeFileSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
 import { chromium, type Route } from '@playwright/test'
 import { startStandIn } from '../devserver/server'
@@ -16,7 +16,10 @@ const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4)
 
 const build = spawnSync(
   'node_modules/.bin/vite',
-  ['build', '--mode', 'e2e', '--outDir', DIST, '--logLevel', 'warn'],
+  // BENCH_PROFILE keeps function names readable in the profile
+  ['build', '--mode', 'e2e', '--outDir', DIST, '--logLevel', 'warn'].concat(
+    process.env.BENCH_PROFILE ? ['--minify', 'false'] : [],
+  ),
   {
     stdio: 'inherit',
   },
@@ -169,7 +172,11 @@ if (process.env.BENCH_PROFILE) {
   await cdp.send('Profiler.start')
 }
 await browser.startTracing(page, {
-  categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'].concat(
+    process.env.BENCH_TRACE
+      ? ['v8.execute', 'disabled-by-default-devtools.timeline.stack', 'blink.user_timing']
+      : [],
+  ),
 })
 const scroller = page.getByTestId('player-list')
 const box = (await scroller.boundingBox())!
@@ -187,7 +194,10 @@ for (let step = 1; Date.now() < deadline; step++) {
   })
   if (done) break
 }
-const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
+const traceText = (await browser.stopTracing()).toString()
+// BENCH_TRACE=<file> keeps the trace for a closer look (it opens in the browser's performance panel)
+if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, traceText)
+const trace = JSON.parse(traceText) as { traceEvents: TraceEvent[] }
 const measured = await page.evaluate(() => {
   const w = window as unknown as Record<string, unknown>
   w.__benchRun = false
@@ -211,6 +221,7 @@ if (process.env.BENCH_PROFILE) {
       timeDeltas: number[]
     }
   }
+  if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE + '.cpuprofile', JSON.stringify(profile))
   const self = new Map<number, number>()
   profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)))
   const byName = new Map<string, number>()
