@@ -29,10 +29,6 @@ export function isRoutePath(path: string): boolean {
   return active.routes.some((r) => r.path === splitUrl(path).path)
 }
 
-export function isTabPath(path: string): boolean {
-  return active.routes.some((r) => r.tab && r.path === splitUrl(path).path)
-}
-
 /** Opens a path from data or a fixed link: as a stacked page, and when that fails as a tab. */
 export function openPath(url: string) {
   return navigateTo(url).catch(() => switchTab(url))

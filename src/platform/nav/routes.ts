@@ -14,15 +14,3 @@ export const routes: RouteRecord[] = routeSpecs.map((spec) => ({
   route: spec.path.slice(1),
   load: loaderFor(spec.path),
 }))
-
-const byPath = new Map(routes.map((r) => [r.path, r]))
-
-export const entryRoute = routes[0]
-
-export function findRoute(path: string): RouteRecord | undefined {
-  return byPath.get(path.startsWith('/') ? path : '/' + path)
-}
-
-export function isBuilt(path: string): boolean {
-  return loaderFor(path) !== placeholder
-}
