@@ -12,6 +12,7 @@ import { scanCode as openScanner } from '@/platform/scanner'
 import { share } from '@/platform/share'
 import { storage } from '@/platform/storage'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { failureText } from './feedback'
 import { apiUploadUrl, storeToken, uploadForm, UploadTransportError } from './upload'
 import type { UploadResult } from '@/types/api'
 import { StorageKeys } from '@/config/keys'
@@ -20,14 +21,9 @@ const RING_TONE = '/static/audio/ring.wav'
 /** Device storage key of the token of the school uploads. */
 const SCHOOL_TOKEN_KEY = StorageKeys.SCHOOL_LOGIN
 
+/** Why a platform call failed: its message, else the value itself as text. */
 function errorText(err: unknown): string {
-  if (typeof err === 'string') return err
-  if (err && typeof err === 'object') {
-    const e = err as { message?: unknown; msg?: unknown; errMsg?: unknown }
-    const text = e.errMsg ?? e.msg ?? e.message
-    if (typeof text === 'string' && text) return text
-  }
-  return String(err)
+  return failureText(err, String(err))
 }
 
 /**
