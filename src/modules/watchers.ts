@@ -14,7 +14,6 @@ export function installAppWatchers() {
     () => app.token !== '',
     (isLogin) => {
       if (isLogin) {
-        if (!app.token) return
         conn.initSocketEvent()
         conn.initSocket()
         return
