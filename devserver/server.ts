@@ -64,6 +64,8 @@ export async function startStandIn(port = 0): Promise<StandIn> {
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const url = new URL(req.url ?? '/', 'http://x')
     const path = decodeURIComponent(url.pathname)
+    // Routes match the path as sent: each ":name" segment is decoded once, and an encoded "/" stays inside its segment.
+    const sent = url.pathname.slice(1)
     const method = (req.method ?? 'GET').toUpperCase() as Method
     res.setHeader('Access-Control-Allow-Origin', '*')
     res.setHeader('Access-Control-Allow-Headers', '*')
@@ -71,7 +73,7 @@ export async function startStandIn(port = 0): Promise<StandIn> {
 
     if (path.startsWith('/__control/')) return control(path.slice('/__control/'.length), req, res)
     // A route module may serve statics of its own (uploaded files); the rest are files or placeholders.
-    const routed = router.routes.some((r) => r.raw && r.method === 'GET' && r.pattern.test(path.slice(1)))
+    const routed = router.routes.some((r) => r.raw && r.method === 'GET' && r.pattern.test(sent))
     if (path.startsWith('/statics/') && !routed) return statics(path, res)
 
     const raw = await readBody(req)
@@ -79,6 +81,7 @@ export async function startStandIn(port = 0): Promise<StandIn> {
     const query = Object.fromEntries(url.searchParams)
     const isApi = path.startsWith('/api/')
     const rel = isApi ? path.slice(5) : path.slice(1)
+    const sentRel = isApi ? sent.slice(4) : sent
     const token = tokenOf(req)
     const uid = token ? (state.tokens.get(token) ?? null) : null
     log.push({
@@ -108,7 +111,7 @@ export async function startStandIn(port = 0): Promise<StandIn> {
 
     for (const route of router.routes) {
       if (route.raw === isApi || route.method !== method) continue
-      const m = route.pattern.exec(rel)
+      const m = route.pattern.exec(sentRel)
       if (!m) continue
       const params = Object.fromEntries(route.keys.map((k, i) => [k, decodeURIComponent(m[i + 1])]))
       const ctx: Ctx<State> = {
