@@ -21,6 +21,10 @@ import { resetUi, toasts } from '@/test/ui'
 import Login from './index.vue'
 
 vi.mock('@/platform/ui', async (original) => (await import('@/test/ui')).spyUi(original, 'toast'))
+vi.mock('@/platform/oauth', async (original) => ({
+  ...(await original<typeof import('@/platform/oauth')>()),
+  appleSignIn: async () => ({ openId: 'apple-1', email: 'a@example.com' }),
+}))
 
 useServer()
 
@@ -339,5 +343,21 @@ describe('logging in', () => {
     expect(topPath()).toBe(expected)
     // The return page stays for the login that will follow.
     expect($Cache.get('login_back_url')).toBe(stored)
+  })
+
+  it('an Apple login returns to the stored page, a page without "/" included', async () => {
+    answers['user/login_apple'] = () =>
+      envelope({ token: 'tok-apple', expires_time: $Cache.time() + 3600, userInfo: { uid: 1001 } })
+    $Cache.set('login_back_url', 'pages/user/index')
+    await open()
+    await tick()
+    await (
+      driver.wrapper.findComponent(Login).vm as unknown as { startAppleLogin(): Promise<void> }
+    ).startAppleLogin()
+    await settle()
+    expect(sentTo('user/login_apple')[0].body).toMatchObject({ openId: 'apple-1', email: 'a@example.com' })
+    expect(useAppStore().token).toBe('tok-apple')
+    expect(topPath()).toBe(ME)
+    expect($Cache.has('login_back_url')).toBe(false)
   })
 })
