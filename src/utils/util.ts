@@ -2,7 +2,7 @@ import Big from 'big.js'
 import type { App } from 'vue'
 import { drawPoster } from '@/platform/canvas'
 import { compressImage, fitWithin, getImageSize, pickImages, resizeImage } from '@/platform/media'
-import { isRoutePath, navigateBack, openPath, redirectTo, switchTab } from '@/platform/nav'
+import { isRoutePath, navigateBack, openPath } from '@/platform/nav'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import type { UploadResult } from '@/types/api'
 import { failureText } from './feedback'
@@ -46,10 +46,7 @@ async function Tips(options: TipsOptions | string, move?: TipsMove): Promise<voi
     await navigateBack(delta).catch(() => undefined)
   } else if ((move.tab === 2 || move.tab === 5) && typeof move.url === 'string' && move.url) {
     // The form or payment page is done; going back should not return to it.
-    const url = move.url
-    await redirectTo(url)
-      .catch(() => switchTab(url))
-      .catch(() => undefined)
+    await navigateTo(2, move.url)
   }
 }
 
