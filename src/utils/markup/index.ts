@@ -19,4 +19,4 @@ export {
   type RenderOptions,
 } from './render'
 export { editorHtmlToText, nodeToText, isBlankText, chatTextOf, EMPTY_INPUT, BLANK_TEXT } from './editorText'
-export { markupBase, setMarkupBase } from './address'
+export { markupBase } from './address'
