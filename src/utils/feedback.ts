@@ -1,9 +1,7 @@
 import { ref } from 'vue'
 import { modal, toast } from '@/platform/ui'
 
-/** A failed call's value, as the request layer rejects it: a text, an envelope or a record with `msg`. */
-export type Failure = string | { msg?: unknown; status?: unknown } | Error | null | undefined
-
+/** A failed call's value as text: the request layer rejects with a text, an envelope or a record with `msg`. */
 export function failureText(failure: unknown, fallback = '请求失败'): string {
   if (typeof failure === 'string') return failure || fallback
   if (failure && typeof failure === 'object') {
