@@ -1,13 +1,6 @@
 // Records shared by several areas, with the server's own field names. Fields the server may leave
 // out are optional; rows keep an index signature for the fields that only one page reads.
 
-/** One socket frame. */
-export interface SocketMessage<T = unknown> {
-  type: string
-  data?: T
-  [field: string]: unknown
-}
-
 /** A row of the conversation list. */
 export interface Conversation {
   id?: number
