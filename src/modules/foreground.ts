@@ -38,8 +38,6 @@ export function onForeground() {
   if (useAppStore().token) getMessageNum()
 }
 
-export function onBackground() {}
-
 /** A browser's foreground is the document turning visible; the top page gets hide and show. */
 export function watchVisibility(doc: Document = document) {
   const listener = () => {
@@ -48,7 +46,6 @@ export function watchVisibility(doc: Document = document) {
       onForeground()
     } else if (doc.visibilityState === 'hidden') {
       navigator().fireTop('hide')
-      onBackground()
     }
   }
   doc.addEventListener('visibilitychange', listener)
