@@ -1,4 +1,5 @@
-import { OFFICIAL_UID, type PlayerListEntry } from './types'
+import { OFFICIAL_UID } from '@/config/app'
+import type { PlayerListEntry } from './types'
 
 /**
  * Whole calendar years from a birthday (Unix seconds, read as a local date) to today:

@@ -87,6 +87,3 @@ export interface SelectOptions {
   educations?: { value: string }[]
   [field: string]: unknown
 }
-
-/** The official customer-service account; the home never lists it. */
-export const OFFICIAL_UID = 102540
