@@ -26,7 +26,6 @@ type Handlers = { [K in keyof AppEvents]?: (payload: AppEvents[K]) => void }
  * store and connecting again after a loss.
  */
 export function createConnection({ socket, store, getMessageNum }: ConnectionDeps) {
-  let retryFlag = false
   let retryTimer: ReturnType<typeof setTimeout> | null = null
   let registered: Handlers | null = null
 
@@ -36,16 +35,14 @@ export function createConnection({ socket, store, getMessageNum }: ConnectionDep
 
   /** Connects, or logs in again over the connection the server has accepted. */
   function initSocket() {
-    retryFlag = false
     if (!store.token) return
     if (store.websocketStatus) login()
     else socket.onStart(store.token, 2, 'user')
   }
 
   function scheduleRetry() {
-    // The timer itself is the guard: initSocket clears the flag while a retry may still be pending.
-    if (retryFlag || retryTimer) return
-    retryFlag = true
+    // At most one delayed retry is pending.
+    if (retryTimer) return
     retryTimer = setTimeout(() => {
       retryTimer = null
       initSocket()
@@ -109,7 +106,6 @@ export function createConnection({ socket, store, getMessageNum }: ConnectionDep
   /** Logout: the bus has already lost its listeners; nothing may reconnect. */
   function stop() {
     registered = null
-    retryFlag = false
     if (retryTimer) clearTimeout(retryTimer)
     retryTimer = null
     socket.close()
