@@ -1,10 +1,11 @@
-import { watch } from 'vue'
+import { onScopeDispose, watch } from 'vue'
 import { useAppStore } from '@/store'
 import { bus, type AppEvents } from '@/utils/bus'
 
 /**
  * A bus listener of a component that outlives a logout (the home tab). Logout removes every
- * listener; when a new login gains a token the listener is put back, once.
+ * listener; when a new login gains a token the listener is put back, once. It goes with the
+ * component, so a remounted component does not leave its old handler behind.
  */
 export function useLongLivedListener<K extends keyof AppEvents>(
   event: K,
@@ -22,4 +23,5 @@ export function useLongLivedListener<K extends keyof AppEvents>(
       if (token && token !== before) attach()
     },
   )
+  onScopeDispose(() => bus.off(event, handler))
 }
