@@ -172,6 +172,20 @@ describe('player profile', () => {
     expect(api.to('player/user')).toHaveLength(1)
   })
 
+  it('a second tap on follow while the first is out sends nothing', async () => {
+    api.answers['player/user/focus/501'] = () => envelope({ status: 1 })
+    const p = await open()
+    const follow = p
+      .page()
+      .findAll('button')
+      .find((b) => b.text() === '关注')!
+    void follow.trigger('click')
+    await p.tap('关注')
+    await vi.waitFor(() => expect(api.to('player/user')).toHaveLength(2))
+    expect(api.to('player/user/focus/501')).toHaveLength(1)
+    expect(toasts()).toEqual(['关注成功'])
+  })
+
   it('the own profile shows no foot bar and refuses to follow oneself', async () => {
     signIn(1002)
     const p = await open()
