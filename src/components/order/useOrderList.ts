@@ -45,8 +45,7 @@ export function useOrderList(role: OrderRole) {
   const type = ref('')
   const paged = usePagedList<PlayerOrder>(
     async (page, limit) => {
-      const res = await getPlayerOrderListApi({ page, limit, type: type.value, role })
-      if (res.status !== 200) throw res
+      const res = await expectOk(getPlayerOrderListApi({ page, limit, type: type.value, role }))
       return rowsOf<PlayerOrder>(res.data)
     },
     // A failed page shows nothing; the footer offers more again and the same page is asked next.
