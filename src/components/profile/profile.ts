@@ -39,7 +39,6 @@ export function skillLabels(entry: SkillEntry | null): string[] {
   return tags.map((t) => Array.from(t).slice(0, 4).join(''))
 }
 
-/** Whole seconds of a clip length in milliseconds. */
-export const clipSeconds = (ms: number | undefined) => Math.floor(Number(ms ?? 0) / 1000)
+export { clipSeconds } from '@/components/player/discovery'
 
 export type { PlayerProfile }
