@@ -72,12 +72,3 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, opts: PagedListOptions<
 
   return { list, page, loading, finished, loadedOnce, error, loadMore, restart, reset, limit }
 }
-
-/** The rows of a list answer, whether they come in `data.list` or as `data` itself. */
-export function rowsOf<T>(data: unknown): T[] {
-  if (Array.isArray(data)) return data as T[]
-  if (data && typeof data === 'object' && Array.isArray((data as { list?: unknown }).list)) {
-    return (data as { list: T[] }).list
-  }
-  return []
-}

@@ -10,14 +10,15 @@ import {
   receivePlayerOrderApi,
 } from '@/api/player'
 import { toLogin } from '@/api/request'
-import { usePagedList, rowsOf } from '@/composables/usePagedList'
+import { usePagedList } from '@/composables/usePagedList'
+import { rowsOf } from '@/api/answer'
 import { t } from '@/i18n'
 import { navigateTo } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { useStore } from '@/store'
 import { confirmAction, toastError, useSubmitLock } from '@/utils/feedback'
 import type { ApiResponse } from '@/types/api'
-import { expectOk } from './answer'
+import { expectOk } from '@/api/answer'
 import type { OrderAction, OrderActionKey } from './orderActions'
 import type { OrderRole, PlayerOrder } from './types'
 
