@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decimalText, fixed2, isBalanceShort, subtotal } from './money'
+import { decimalText, fixed2, isBalanceShort, subtotal } from '@/utils/money'
 
 describe('money on decimal texts', () => {
   it.each([
