@@ -1,10 +1,10 @@
-import Big from 'big.js'
 import type { App } from 'vue'
 import { drawPoster } from '@/platform/canvas'
 import { compressImage, fitWithin, getImageSize, pickImages, resizeImage } from '@/platform/media'
 import { isRoutePath, navigateBack, openPath } from '@/platform/nav'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import type { UploadResult } from '@/types/api'
+import { sum } from './money'
 import { failureText } from './feedback'
 import { $tool } from './tool'
 import { calcDistance, navigateTo, serialize, SplitArray } from './tools'
@@ -168,19 +168,10 @@ function trim(text: unknown): string {
   return String(text ?? '').trim()
 }
 
-function decimal(value: number | string | null | undefined): Big {
-  if (value === null || value === undefined || value === '') return new Big(0)
-  return new Big(typeof value === 'string' ? value.trim() : value)
-}
-
 /** Exact decimal arithmetic for amounts: `Add(0.1, 0.2)` is 0.3. */
 const $h = {
   Add(a: number | string | null | undefined, b: number | string | null | undefined): number {
-    try {
-      return decimal(a).plus(decimal(b)).toNumber()
-    } catch {
-      return NaN
-    }
+    return sum(a, b)?.toNumber() ?? NaN
   },
 }
 
