@@ -6,7 +6,7 @@ import { useBannerStore } from '@/store/banner'
 import { toast } from '@/platform/ui'
 import { ChatSocket } from './new_chat'
 import { createConnection } from './connection'
-import { FakeWebSocket } from './fakeSocket'
+import { FakeWebSocket } from '@/test/fakeSocket'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
 

@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useAppStore } from '@/store/app'
 import { useIndexDataStore } from '@/store/indexData'
 import { bus, removeAllListeners } from '@/utils/bus'
-import { FakeWebSocket } from '@/libs/fakeSocket'
+import { FakeWebSocket } from '@/test/fakeSocket'
 import { serverForFile } from '@/test/msw'
 import { installAppWatchers } from './watchers'
 
