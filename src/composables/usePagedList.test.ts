@@ -102,4 +102,21 @@ describe('usePagedList', () => {
     await f.calls[1].answer([7, 9])
     expect([l.list.value, l.finished.value]).toEqual([[7, 9], true])
   })
+
+  it('a failed read is flagged until a retry of the same page answers; a failure from before a restart is not', async () => {
+    const f = pending<number>()
+    const l = usePagedList(f.fetch, { limit: 2, toast: false })
+    void l.loadMore()
+    await f.calls[0].fail({ msg: 'down' })
+    expect([l.failed.value, l.loadedOnce.value, l.list.value]).toEqual([true, true, []])
+    void l.retry()
+    expect([f.calls[1].page, l.failed.value, l.loading.value]).toEqual([1, false, true])
+    await f.calls[1].answer(rows(1, 2))
+    expect([l.failed.value, l.list.value]).toEqual([false, [1, 2]])
+
+    void l.loadMore() // page 2 in flight, then the list restarts
+    void l.reset()
+    await f.calls[2].fail({ msg: 'late' })
+    expect([l.failed.value, l.loading.value]).toEqual([false, true])
+  })
 })

@@ -1,4 +1,4 @@
-import { ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type Ref } from 'vue'
 import { toastError } from '@/utils/feedback'
 
 export interface PageFetch<T> {
@@ -19,6 +19,8 @@ export interface PagedListOptions<T = unknown> {
 /**
  * One paged list: pages from 1, appended; a page shorter than `limit` ends it. A restart
  * bumps the generation, so an answer to a request made before the restart is dropped.
+ * A failed read keeps the rows and the page number and sets `failed` until the next try, so that
+ * the page can say so (the `Loading` line's retry, or `LoadFailed` in place of an empty list).
  */
 export function usePagedList<T>(fetchPage: PageFetch<T>, opts: PagedListOptions<T> = {}) {
   const limit = opts.limit ?? 10
@@ -70,5 +72,12 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, opts: PagedListOptions<
     return restart()
   }
 
-  return { list, page, loading, finished, loadedOnce, error, loadMore, restart, reset, limit }
+  const failed = computed(() => error.value !== null)
+
+  /** Asks again for the page that failed. */
+  function retry(): Promise<void> {
+    return loadMore()
+  }
+
+  return { list, page, loading, finished, loadedOnce, error, failed, loadMore, retry, restart, reset, limit }
 }

@@ -49,7 +49,7 @@ export function useOrderList(role: OrderRole) {
       const res = await expectOk(getPlayerOrderListApi({ page, limit, type: type.value, role }))
       return rowsOf<PlayerOrder>(res.data)
     },
-    // A failed page shows nothing; the footer offers more again and the same page is asked next.
+    // A failed page says so in the list (`failed`) rather than as a toast; a retry asks the same page.
     { limit: ORDER_LIMIT, toast: false },
   )
   const actionLock = useSubmitLock()
@@ -58,7 +58,8 @@ export function useOrderList(role: OrderRole) {
     paged.loading.value ? '' : paged.finished.value ? t('我也是有底线的') : t('加载更多'),
   )
   const isEmpty = computed(
-    () => paged.list.value.length === 0 && !paged.loading.value && paged.loadedOnce.value,
+    () =>
+      paged.list.value.length === 0 && !paged.loading.value && paged.loadedOnce.value && !paged.failed.value,
   )
 
   // A login gained while the page is open loads the next page.
@@ -108,6 +109,8 @@ export function useOrderList(role: OrderRole) {
     loading: paged.loading,
     finished: paged.finished,
     loadMore: paged.loadMore,
+    failed: paged.failed,
+    retry: paged.retry,
     type,
     footerText,
     isEmpty,

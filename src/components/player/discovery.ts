@@ -1,5 +1,5 @@
 import { OFFICIAL_UID } from '@/config/app'
-import type { PlayerListEntry } from './types'
+import type { PlayerListEntry, SkillNav } from './types'
 
 /**
  * Whole calendar years from a birthday (Unix seconds, read as a local date) to today:
@@ -46,4 +46,48 @@ export function mergeQuery(own: Query, filter: Query, filterWins: boolean): Quer
 /** Seconds of a clip length in milliseconds, fraction dropped. */
 export function clipSeconds(ms: number | undefined): number {
   return Math.floor((Number(ms) || 0) / 1000)
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/**
+ * The tab record of a `getSkillList` answer, or null when it holds no usable tab (a missing or
+ * malformed body): rows that are not records or carry no id are dropped, a title that is no text
+ * becomes empty.
+ */
+export function skillNavOf(data: unknown): SkillNav | null {
+  if (!isRecord(data) || !Array.isArray(data.nav)) return null
+  const nav = data.nav
+    .filter((r): r is Record<string, unknown> => isRecord(r) && Number(r.id) > 0)
+    .map((r) => ({ ...r, id: Number(r.id), title: typeof r.title === 'string' ? r.title : '' }))
+  if (!nav.length) return null
+  return {
+    nav,
+    banner: Array.isArray(data.banner) ? data.banner : [],
+    level: Array.isArray(data.level) ? data.level : [],
+    kefu: isRecord(data.kefu) ? data.kefu : {},
+  }
+}
+
+// What a field of the filter page or popup holds when it narrows nothing.
+const NO_LIMIT: Record<string, readonly QueryValue[]> = {
+  keyword: [''],
+  auth: [0, '0'],
+  location: [''],
+  ageRange: ['0,0', ''],
+  heightRange: ['0,0', ''],
+  education: ['', '不限'],
+  home_address: [''],
+  sex: ['', 0, '0'],
+  level: [''],
+}
+
+/** Whether a filter in force narrows the list at all (a filter sent untouched does not). */
+export function filterNarrows(filter: Query): boolean {
+  return Object.entries(filter).some(([key, value]) => {
+    const none = NO_LIMIT[key]
+    if (!none) return false
+    return value !== undefined && value !== null && !none.includes(value)
+  })
 }

@@ -321,4 +321,57 @@ describe('home tab', () => {
     await h.tapTab('王者荣耀')
     expect(h.names()).toEqual(['tab2', 'tab2', 'tab2'])
   })
+
+  it.each([
+    ['a 500', () => envelope(null, '系统错误', 500)],
+    ['a null body', () => envelope(null)],
+    ['tabs of the wrong type', () => envelope({ nav: 'x' })],
+    ['rows that are no records', () => envelope({ nav: [null, 5, { title: '无编号' }] })],
+    ['no answer', () => Promise.reject(new Error('offline'))],
+  ])('tabs that fail to load (%s) show a retry, which loads them; so does the next show', async (_, fail) => {
+    api.answers['player/skill'] = fail
+    const h = await openHome()
+    expect(h.tabs()).toEqual([])
+    expect(h.home().text()).toContain('加载失败')
+    await h.home().find('.load-failed__retry').trigger('click')
+    await settle()
+    expect(h.tabs()).toEqual([])
+    api.answers['player/skill'] = () => envelope({ nav: NAV, banner: [], level: [], kefu: {} })
+    await h.nav.switchTab(PATHS.chat)
+    await h.nav.switchTab(PATHS.home)
+    await settle()
+    expect(api.to('player/skill')).toHaveLength(3)
+    expect(h.tabs()).toEqual(['同城', '王者荣耀', '和平精英'])
+    expect(h.names()).toHaveLength(3)
+  })
+
+  it('a tab whose list fails shows the failure with a retry, not a bare "加载更多"', async () => {
+    const h = await openHome()
+    lists = () => Promise.reject(new Error('offline'))
+    await h.tapTab('王者荣耀')
+    expect(h.names()).toEqual([])
+    expect(h.home().text()).toContain('加载失败')
+    expect(h.home().text()).not.toContain('加载更多')
+    lists = () => page(2)
+    await h.home().find('.load-failed__retry').trigger('click')
+    await settle()
+    expect(h.names()).toHaveLength(2)
+    expect(h.queries().slice(-2)).toMatchObject([
+      { cate_id: '2', page: '1' },
+      { cate_id: '2', page: '1' },
+    ])
+  })
+
+  it('an empty list shows the empty state alone; after a narrowing filter it says a filter is on', async () => {
+    lists = () => []
+    const h = await openHome()
+    const text = () => h.home().find('[data-testid="player-list"]').text()
+    expect(text()).toBe('暂无数据')
+    bus.emit('playerListFilterChange', { keyword: '', auth: 0, ageRange: '0,0', education: '' })
+    await settle()
+    expect(text()).toBe('暂无数据')
+    bus.emit('playerListFilterChange', { keyword: '', auth: 0, ageRange: '20,0', education: '' })
+    await settle()
+    expect(text()).toBe('暂无数据已开启筛选条件')
+  })
 })

@@ -61,17 +61,35 @@ describe('the two lists', () => {
     expect(p.page().find('.god-orders__footer').text()).toBe('我也是有底线的')
   })
 
-  it('a failed page shows nothing and the same page is asked again', async () => {
+  it('a failed next page says so under the rows without a toast; its retry asks the same page', async () => {
     api.answers[LIST] = ({ query }: Sent) =>
       query.page === '1' ? envelope(rows(1, 20)) : envelope(null, '服务繁忙', 400)
     const p = await openPlayer()
     await p.page().find('.god-orders__list').trigger('scroll')
     await settle()
     expect(toasts()).toEqual([])
-    expect(p.page().find('.god-orders__footer').text()).toBe('加载更多')
-    await p.page().find('.god-orders__list').trigger('scroll')
+    expect(p.page().find('.god-orders__footer').text()).toBe('加载失败，点击重试')
+    api.answers[LIST] = () => envelope(rows(21, 3))
+    await p.page().find('.god-orders__footer button').trigger('click')
     await settle()
     expect(asked().map((q) => q.page)).toEqual(['1', '2', '2'])
+    expect(p.page().findAll('.god-row')).toHaveLength(23)
+    expect(p.page().find('.god-orders__footer').text()).toBe('我也是有底线的')
+  })
+
+  it.each([
+    ['a refusal', () => envelope(null, '服务繁忙', 400)],
+    ['no answer', () => Promise.reject(new Error('offline'))],
+  ])('a first page that fails (%s) shows a retry, never "暂无订单"', async (_, fail) => {
+    signIn(1001)
+    api.answers[LIST] = fail
+    const p = await openCustomer()
+    expect(p.page().text()).toContain('加载失败')
+    expect(p.page().text()).not.toContain('暂无订单')
+    api.answers[LIST] = () => envelope([])
+    await p.tap('重新加载')
+    expect(p.page().text()).toContain('暂无订单')
+    expect(asked().map((q) => q.page)).toEqual(['1', '1'])
   })
 
   it('an empty list shows "暂无订单" and an empty remark reads "无"', async () => {
