@@ -3,11 +3,13 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles/base.css'
 import './styles/vars.css'
-import { launchNavigation } from './modules/nav'
+import { buildNavigator, launchNavigation } from './modules/nav'
+import { useNavigator } from './platform/nav'
 import { installServices } from './modules/services'
 import { installAppTestHooks } from './modules/appTestHooks'
 import { i18n, initI18n } from './i18n'
 
+useNavigator(buildNavigator())
 const app = createApp(App)
 app.use(createPinia())
 installServices(app)

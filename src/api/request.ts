@@ -1,6 +1,7 @@
 import { HTTP_REQUEST_URL, TIMEOUT_MS, TOKENNAME, config } from '@/config/app'
 import { CacheKeys } from '@/config/keys'
-import { getCurrentPages, reLaunch } from '@/platform/nav'
+import { getCurrentPages } from '@/platform/nav'
+import { go } from '@/modules/nav'
 import { storage } from '@/platform/storage'
 import { modal } from '@/platform/ui'
 import { useAppStore } from '@/store/app'
@@ -43,7 +44,7 @@ export function toLogin() {
   // nor restart the login page under the user's typing.
   if (top && '/' + top.route === LOGIN_PAGE) return
   if (top) $Cache.set(CacheKeys.LOGIN_BACK_URL, top.fullPath)
-  reLaunch(LOGIN_PAGE).catch(() => undefined)
+  void go(LOGIN_PAGE, 'relaunch')
 }
 
 /** Only for tests: forget the last redirect. */

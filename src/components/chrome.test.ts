@@ -60,6 +60,68 @@ describe('nav-bar', () => {
   })
 })
 
+describe('nav-bar slots and fill', () => {
+  it('puts the left, title and right slots in place of the arrow and the title', () => {
+    const bar = mount(navBar, {
+      props: { title: '不显示' },
+      slots: { left: '<i class="l">L</i>', title: '<b class="t">T</b>', right: '<i class="r">R</i>' },
+    })
+    expect(bar.find('.l').exists() && bar.find('.t').exists() && bar.find('.r').exists()).toBe(true)
+    expect(bar.find('[aria-label="返回"]').exists()).toBe(false)
+    expect(bar.find('h1').exists()).toBe(false)
+  })
+
+  it.each([
+    [false, 0, '#fff'],
+    [true, 0, 'transparent'],
+    [true, 1, 'transparent'],
+    [true, 2, '#010203'],
+    [true, 0.5, 'transparent'],
+  ])('transparent %s, scrolled by %s px: background %s', async (transparent, top, background) => {
+    const { nav, wrapper } = stackOf({
+      '/a': defineComponent(
+        () => () => h(navBar, { transparent, background: transparent ? '#010203' : undefined }),
+      ),
+    })
+    await nav.reLaunch('/a')
+    await settle()
+    const body = wrapper.find('.page__body')
+    Object.defineProperty(body.element, 'scrollTop', { value: top, configurable: true })
+    await body.trigger('scroll')
+    const style = (wrapper.find('.nav-bar').element as HTMLElement).style
+    expect(style.background || style.backgroundColor).toBe(background)
+    expect(style.paddingTop).toBe('10px')
+  })
+
+  it('back from a lone page opens the home tab', async () => {
+    const routes: RouteRecord[] = [
+      {
+        path: '/home',
+        route: 'home',
+        title: '',
+        bar: 'none',
+        tab: true,
+        load: async () => ({ default: defineComponent(() => () => h('p', 'home')) }),
+      },
+      {
+        path: '/b',
+        route: 'b',
+        title: '',
+        bar: 'own',
+        load: async () => ({ default: defineComponent(() => () => h(navBar)) }),
+      },
+    ]
+    const nav = new Navigator(routes, { home: '/home' })
+    useNavigator(nav)
+    const wrapper = mount(PageStack, { attachTo: document.body })
+    await nav.reLaunch('/b')
+    await settle()
+    await wrapper.find('[aria-label="返回"]').trigger('click')
+    await settle()
+    expect(nav.getCurrentPages().map((p) => p.route)).toEqual(['home'])
+  })
+})
+
 describe('empty states', () => {
   it('emptyPage without properties keeps an empty picture area over the default tip', () => {
     const w = mount(emptyPage)

@@ -1,7 +1,7 @@
 // Every page of the app, in manifest order. The first record is the entry page.
 import type { RouteSpec } from '@/platform/nav/types'
 
-export const routeSpecs: RouteSpec[] = [
+export const routeSpecs = [
   { path: '/pages/guide/index', title: '', bar: 'none', backLeavesApp: true },
   {
     path: '/pages/index/index',
@@ -220,4 +220,4 @@ export const routeSpecs: RouteSpec[] = [
   { path: '/pages/v2/society/money/index', title: '公会钱包', bar: 'system', textColor: 'black' },
   { path: '/pages/v2/society/withdraw/index', title: '公会提现', bar: 'system', textColor: 'black' },
   { path: '/pages/v2/society/index/index', title: '公会主页', bar: 'own', textColor: 'black' },
-]
+] as const satisfies readonly RouteSpec[]

@@ -1,4 +1,4 @@
-import { openPath } from '@/platform/nav'
+import { openLink } from '@/modules/nav'
 import { createLocalNotification, onClick, onReceive, type PushMessage } from '@/platform/push'
 
 /** Marks the notifications the app creates itself, so that their echo is ignored. */
@@ -19,7 +19,7 @@ export function tappedUrl(payload: unknown): string | null {
 }
 
 function open(url: string) {
-  openPath(url).catch(() => undefined)
+  void openLink(url)
 }
 
 function notify(payload: unknown) {

@@ -1,11 +1,10 @@
 import { md5 } from '@/utils/md5'
 import { getLogout, getUserInfo, saveUserClient } from '@/api/user'
-import { reLaunch } from '@/platform/nav'
+import { go, HOME_TAB } from '@/modules/nav'
 import { getClientId } from '@/platform/push'
 import { modal } from '@/platform/ui'
 import { useAppStore } from '@/store/app'
 
-const HOME = '/pages/index/index'
 let forcing = false
 
 /** Logs this device out because the server holds another login (or none) for the account. */
@@ -27,7 +26,7 @@ async function forceLogout(expired: boolean) {
     })
     // The local login goes even when the server's logout failed.
     if (store.token) store.LOGOUT()
-    await reLaunch(HOME).catch(() => undefined)
+    await go(HOME_TAB, 'relaunch')
   } finally {
     forcing = false
   }

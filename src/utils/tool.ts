@@ -7,7 +7,8 @@ import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'
 import { setClipboardData } from '@/platform/clipboard'
 import { getSystemInfo } from '@/platform/device'
 import { makePhoneCall } from '@/platform/dialler'
-import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform/nav'
+import { goBack, settleMove } from '@/modules/nav'
+import { getCurrentPages, navigateTo, switchTab } from '@/platform/nav'
 import { scanCode as openScanner } from '@/platform/scanner'
 import { share } from '@/platform/share'
 import { storage } from '@/platform/storage'
@@ -32,14 +33,14 @@ function errorText(err: unknown): string {
  */
 async function jump_nav(url?: string, data: Record<string, unknown> = {}): Promise<void> {
   if (!url) {
-    await navigateBack(1).catch(() => undefined)
+    await goBack()
     return
   }
   try {
     const { eventChannel } = await navigateTo(url)
     eventChannel.emit('jump_data', data)
   } catch {
-    await switchTab(url).catch(() => undefined)
+    await settleMove('switchTab', url, switchTab(url))
   }
 }
 
@@ -115,11 +116,11 @@ function dkf(text = '待开发') {
 }
 
 function jump_tab(url: string) {
-  return switchTab(url).catch(() => undefined)
+  return settleMove('switchTab', url, switchTab(url))
 }
 
 function jump_navBack(delta = 1) {
-  return navigateBack(delta).catch(() => undefined)
+  return goBack(delta)
 }
 
 function phoneCall(phoneNumber: string) {

@@ -1,5 +1,5 @@
 import { SITE_DOMAIN } from '@/config/app'
-import { navigateBack as goBack, openPath, redirectTo, switchTab } from '@/platform/nav'
+import { goBack, openLink } from '@/modules/nav'
 import { pickImages, pickVideo, type PickedImages, type PickedVideo, type PickSource } from '@/platform/media'
 import { storage } from '@/platform/storage'
 import { toast, type ToastIcon, type ToastOptions } from '@/platform/ui'
@@ -48,12 +48,11 @@ function withQuery(path: string, query: Record<string, unknown>): string {
  */
 export function navigateTo(kind: 1 | 2, path: string, query: Record<string, unknown> = {}): Promise<unknown> {
   const url = withQuery(path, query)
-  const move = kind === 2 ? redirectTo(url).catch(() => switchTab(url)) : openPath(url)
-  return move.catch(() => undefined)
+  return openLink(url, kind === 2 ? 'replace' : 'open')
 }
 
 export function navigateBack(): Promise<unknown> {
-  return goBack(1).catch(() => undefined)
+  return goBack()
 }
 
 /** A plain copy of a query record, for the caller to extend. */

@@ -1,7 +1,8 @@
 import type { App } from 'vue'
 import { drawPoster } from '@/platform/canvas'
 import { compressImage, fitWithin, getImageSize, pickImages, resizeImage } from '@/platform/media'
-import { isRoutePath, navigateBack, openPath } from '@/platform/nav'
+import { goBack, openLink } from '@/modules/nav'
+import { isRoutePath } from '@/platform/nav'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import type { UploadResult } from '@/types/api'
 import { sum } from './money'
@@ -33,7 +34,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  */
 async function Tips(options: TipsOptions | string, move?: TipsMove): Promise<void> {
   if (typeof options === 'string' && options.startsWith('/') && isRoutePath(options)) {
-    await openPath(options).catch(() => undefined)
+    await openLink(options)
     return
   }
   const opts = typeof options === 'string' ? { title: options } : (options ?? {})
@@ -43,7 +44,7 @@ async function Tips(options: TipsOptions | string, move?: TipsMove): Promise<voi
   if (title) await wait(TIPS_MS)
   if (move.tab === 3) {
     const delta = Number(move.url) > 0 ? Number(move.url) : 1
-    await navigateBack(delta).catch(() => undefined)
+    await goBack(delta)
   } else if ((move.tab === 2 || move.tab === 5) && typeof move.url === 'string' && move.url) {
     // The form or payment page is done; going back should not return to it.
     await navigateTo(2, move.url)

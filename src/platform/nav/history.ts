@@ -27,14 +27,16 @@ export function installBrowserHistory(nav: Navigator, win: Window = window) {
       win.history.pushState({ tuvelo: 'top' }, '', win.location.pathname + win.location.search + hashOf())
       const top = nav.top()
       // On the entry and tab pages "back" would leave the app; a browser has no app to leave.
-      if (top && !top.record.backLeavesApp) nav.navigateBack().catch(() => undefined)
+      if (top && !top.record.backLeavesApp) nav.navigateBack().catch(refused)
       return
     }
     // A typed or pasted hash: open that page fresh.
     const target = launchPathFrom(nav, win.location)
-    if (target && '#' + target !== hashOf()) nav.reLaunch(target).catch(() => undefined)
+    if (target && '#' + target !== hashOf()) nav.reLaunch(target).catch(refused)
   })
 }
+
+const refused = (err: unknown) => console.warn('[nav] browser move refused', err)
 
 /** The page the document asks for: a route hash, else a document path that is a route path. */
 export function launchPathFrom(

@@ -1,14 +1,15 @@
 import { Navigator, NavError, splitUrl } from './runtime'
-import { routes } from './routes'
 import type { Listener } from './types'
 
-export type { CurrentPage, EventChannel, PageQuery, RouteRecord, RouteSpec } from './types'
+export type { CurrentPage, EventChannel, PageLoader, PageQuery, RouteRecord, RouteSpec } from './types'
+export type { NavigatorOptions } from './runtime'
 export { NavError, Navigator, splitUrl }
 export * from './hooks'
 
-let active = new Navigator(routes)
+// Empty until the app installs its own (built over its route table and page loader).
+let active = new Navigator([])
 
-/** The app's navigator; tests may swap in one built over their own routes. */
+/** The installed navigator; the app and tests install one built over their own routes. */
 export function navigator(): Navigator {
   return active
 }

@@ -161,6 +161,44 @@ describe('refused navigation', () => {
   })
 })
 
+describe('back from a lone page', () => {
+  async function lone(url: string, home?: string, table = routes) {
+    const nav = new Navigator(table, { home })
+    useNavigator(nav)
+    mount(PageStack, { attachTo: document.body })
+    await nav.reLaunch(url)
+    return nav
+  }
+  const leaving = routes.map((r) => (r.path === '/guide' ? { ...r, backLeavesApp: true } : r))
+
+  it('opens the home tab in place of the only page, as after a reload', async () => {
+    const nav = await lone('/a?x=1', '/home')
+    expect(nav.canGoBack()).toBe(true)
+    await nav.navigateBack()
+    expect(nav.getCurrentPages().map((p) => p.route)).toEqual(['home'])
+    expect(log).toEqual(['a:load{"x":"1"}', 'a:show', 'a:unload', 'home:load', 'home:show'])
+  })
+
+  it.each([
+    ['the page leaves the app on back', '/guide', '/home'],
+    ['the page is the home tab itself', '/home', '/home'],
+    ['no home is given', '/a', undefined],
+    ['the home is no route', '/a', '/nowhere'],
+  ])('still refuses when %s', async (_, url, home) => {
+    const nav = await lone(url, home, leaving)
+    expect(nav.canGoBack()).toBe(false)
+    await expect(nav.navigateBack()).rejects.toBeInstanceOf(NavError)
+    expect(nav.getCurrentPages().map((p) => p.route)).toEqual([url.slice(1)])
+  })
+
+  it('with pages below, goes back as before', async () => {
+    const nav = await lone('/a', '/home')
+    await nav.navigateTo('/b')
+    await nav.navigateBack(3)
+    expect(nav.getCurrentPages().map((p) => p.route)).toEqual(['a'])
+  })
+})
+
 describe('event channel', () => {
   it('delivers data both ways until the opened page unloads', async () => {
     const received: unknown[] = []

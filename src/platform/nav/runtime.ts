@@ -66,6 +66,11 @@ function fullPathOf(path: string, url: string) {
 
 let nextId = 1
 
+export interface NavigatorOptions {
+  /** The tab page that "back" opens when the page on screen is the only one. */
+  home?: string
+}
+
 /**
  * The navigation stack: stacked pages plus the tab pages beside them. Only the top page is
  * visible; the others stay mounted with their state. Operations run one at a time.
@@ -79,7 +84,10 @@ export class Navigator {
   private queue: Promise<unknown> = Promise.resolve()
   private byPath: Map<string, RouteRecord>
 
-  constructor(public readonly routes: RouteRecord[]) {
+  constructor(
+    public readonly routes: RouteRecord[],
+    private readonly options: NavigatorOptions = {},
+  ) {
     this.byPath = new Map(routes.map((r) => [r.path, r]))
   }
 
@@ -135,30 +143,51 @@ export class Navigator {
   }
 
   switchTab(url: string) {
-    return this.run(async () => {
-      const record = this.resolve('switchTab', url, 'tab')
-      const closing = [...this.stack].reverse()
-      const current = this.top()
-      let page = this.tabs.get(record.path)
-      const first = !page
-      if (!page) page = await this.create(record, url)
-      this.stack.splice(0)
-      for (const p of closing) this.unload(p)
-      if (current && current === this.tabs.get(this.currentTab.value ?? '') && current !== page)
-        fire(current, 'hide')
-      if (first) this.tabs.set(record.path, page)
-      this.currentTab.value = record.path
-      this.bump()
-      if (first) await this.start(page)
-      else if (current !== page || closing.length) fire(page, 'show')
-    })
+    return this.run(() => this.switchNow(url))
+  }
+
+  /**
+   * Whether "back" leads anywhere from this page: a page below it, or the home tab in place of
+   * a lone page (after a reload or a relaunch the stack holds only the page on screen).
+   */
+  canGoBack(page: PageInstance | undefined = this.top()): boolean {
+    if (!page) return false
+    const at = this.pages().indexOf(page)
+    return at > 0 || (at === 0 && this.homeInstead(page))
+  }
+
+  private homeInstead(page: PageInstance) {
+    const home = this.options.home
+    return !!home && !page.record.backLeavesApp && page.record.path !== home && this.byPath.has(home)
+  }
+
+  private async switchNow(url: string) {
+    const record = this.resolve('switchTab', url, 'tab')
+    const closing = [...this.stack].reverse()
+    const current = this.top()
+    let page = this.tabs.get(record.path)
+    const first = !page
+    if (!page) page = await this.create(record, url)
+    this.stack.splice(0)
+    for (const p of closing) this.unload(p)
+    if (current && current === this.tabs.get(this.currentTab.value ?? '') && current !== page)
+      fire(current, 'hide')
+    if (first) this.tabs.set(record.path, page)
+    this.currentTab.value = record.path
+    this.bump()
+    if (first) await this.start(page)
+    else if (current !== page || closing.length) fire(page, 'show')
   }
 
   navigateBack(delta = 1) {
     return this.run(async () => {
       const n = Math.max(1, Math.floor(delta) || 1)
       const below = this.pages().length - 1
-      if (below < 1) throw new NavError('navigateBack', String(delta), 'cannot go back from the first page')
+      if (below < 1) {
+        const lone = this.top()
+        if (lone && this.homeInstead(lone)) return this.switchNow(this.options.home!)
+        throw new NavError('navigateBack', String(delta), 'cannot go back from the first page')
+      }
       const count = Math.min(n, this.stack.length, below)
       for (let i = 0; i < count; i++) this.unload(this.stack.pop()!)
       this.bump()
