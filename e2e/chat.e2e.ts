@@ -59,7 +59,7 @@ test('two users chat in real time with text, emoji, a picture, a voice clip and 
   await expect(rows(b)).toHaveCount(3)
   await expect(timeLine(rows(b).nth(0))).toBeVisible()
   await expect(timeLine(rows(b).nth(1))).toHaveCount(0)
-  await expect(topPage(b).locator('.chat-room__title')).toHaveText('小明')
+  await expect(topPage(b).locator('.nav-bar__title')).toHaveText('小明')
 
   // Text with an emoji.
   await typeText(a, '晚上好')
@@ -211,7 +211,7 @@ test('the official account has no calls, gifts or menu; the own id closes the ro
   page,
 }) => {
   const a = await openRoom(browser, standIn, A, 102540)
-  await expect(topPage(a).locator('.chat-room__title')).toHaveText('官方客服')
+  await expect(topPage(a).locator('.nav-bar__title')).toHaveText('官方客服')
   for (const name of ['语音通话', '礼物', '视频通话', '更多']) await expect(tool(a, name)).toHaveCount(0)
   await expect(tool(a, '图片')).toBeVisible()
   await a.context().close()
