@@ -142,3 +142,34 @@ test('a short balance is stopped before sending, and a refused payment can be pa
   const users = (await standIn.state()).users
   expect(users.find((u) => u.uid === PLAYER)?.now_money).toBe('10.00')
 })
+
+test('a quantity changed offline never pays at a price the screen did not show', async ({
+  browser,
+  standIn,
+}) => {
+  const page = await signedInContext(browser, standIn, CUSTOMER)
+  await openOnTop(page, `/pages/player/user/index?id=${PLAYER_ID}`)
+  await bookFromProfile(page)
+  const confirm = topPage(page)
+  const total = confirm.locator('.order-confirm__total')
+  await expect(total).toHaveText('总额：12.50糖豆')
+  await confirm.getByPlaceholder('填写游戏昵称，方便大神组队').fill('小明的号')
+
+  const computations = '**/api/player/order/computed/**'
+  await page.route(computations, (route) => route.abort('internetdisconnected'))
+  await confirm.getByRole('button', { name: '增加' }).click()
+  await expect(confirm.getByText('小计：25糖豆')).toBeVisible()
+  await expect(total).toHaveText('总额：价格计算失败，点击重试')
+  await confirm.getByRole('button', { name: '立即支付' }).click()
+  await expect(toastOf(page, '请求失败')).toBeVisible()
+  await expect(page.locator('.van-dialog')).toBeHidden()
+
+  // back online: the payment asks for the price again and shows it before it is confirmed
+  await page.unroute(computations)
+  await confirm.getByRole('button', { name: '立即支付' }).click()
+  await expect(total).toHaveText('总额：25.00糖豆')
+  await confirmDialog(page, '确认糖豆支付该订单？')
+  await expect(toastOf(page, '支付成功')).toBeVisible()
+  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('pages/player/order/list')
+  await expect(topPage(page).locator('.order-row').first()).toContainText('实付 25糖豆')
+})

@@ -53,3 +53,8 @@ export function rowsOf<T>(data: unknown): T[] {
   }
   return []
 }
+
+/** A failure that carries no answer of the server (no connection, a time-out): the call's outcome is unknown. */
+export function isNoAnswer(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && (failure as { status?: unknown }).status === 1
+}

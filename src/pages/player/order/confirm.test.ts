@@ -1,10 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiServer, envelope, openPage, PATHS, settle, signIn, type Sent } from '@/components/order/harness'
 import { freshStart } from '@/test/harness'
 import { resetUi, toasts, ui } from '@/test/ui'
 import Confirm from './confirm.vue'
 
-vi.mock('@/platform/ui', async (original) => (await import('@/test/ui')).spyUi(original, 'toast', 'modal'))
+vi.mock('@/platform/ui', async (original) =>
+  (await import('@/test/ui')).spyUi(original, 'toast', 'modal', 'showLoading', 'hideLoading'),
+)
 
 const api = apiServer()
 api.listenForFile()
@@ -45,6 +47,19 @@ beforeEach(() => {
   api.answers[createTo] = () => envelope({ status: 'SUCCESS' }, '支付成功')
   signIn(1001)
 })
+afterEach(() => vi.restoreAllMocks())
+
+/** Requests to addresses containing `part` get no answer, as with the network down. */
+function noAnswerFor(part: string) {
+  const through = globalThis.fetch
+  return vi
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation((input, init) =>
+      String(input instanceof Request ? input.url : input).includes(part)
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : through(input, init),
+    )
+}
 
 async function open(query = '?new=1&cartId=c9') {
   const ctx = await openPage({ confirm: Confirm }, PATHS.confirm + query)
@@ -123,14 +138,15 @@ describe('quantity', () => {
     expect(api.to(computeTo).at(-1)?.body.cartNum).toBe(expected)
   })
 
-  it('a typed text that is no number draws no NaN and keeps the last figures', async () => {
+  it('a typed text that is no number draws no NaN, and the total says it could not be computed', async () => {
     const p = await open()
     await p.setQuantity('2')
     expect(p.text()).toContain('总额：25.00糖豆')
     await p.setQuantity('abc')
     expect(p.text()).not.toContain('NaN')
     expect(p.text()).toContain('小计：0糖豆')
-    expect(p.text()).toContain('总额：25.00糖豆')
+    expect(p.text()).toContain('总额：价格计算失败')
+    expect(p.text()).not.toContain('25.00')
   })
 
   it('applies only the answer to the latest computation', async () => {
@@ -188,7 +204,8 @@ describe('paying', () => {
   ])('a balance of %s against a total of %s sends the order: %s', async (balance, total, sends) => {
     api.answers['user/info'] = () => envelope({ uid: 1001, now_money: balance })
     api.answers['player/order/confirm'] = () => envelope({ ...preview, totalPrice: total })
-    api.answers[computeTo] = () => envelope(null, 'busy', 400)
+    api.answers[computeTo] = () =>
+      envelope({ result: { pay_price: total, coupon_price: '0.00', level_price: '0.00' } })
     api.answers[`order/get_coupons_order_price/${total}`] = () => envelope([])
     const p = await open()
     await p.typeNickname()
@@ -269,5 +286,83 @@ describe('paying', () => {
     expect(p.top()).toBe(PATHS.confirm + '?new=1&cartId=c9')
     await p.tap('立即支付')
     expect(api.to(createTo)).toHaveLength(2)
+  })
+
+  it('a payment under way says so on its button and with a loading indicator', async () => {
+    let release = () => {}
+    api.answers[createTo] = () =>
+      new Promise((resolve) => (release = () => resolve(envelope({ status: 'SUCCESS' }, '支付成功'))))
+    const p = await open()
+    await p.typeNickname()
+    await p.tap('立即支付')
+    expect(p.text()).toContain('支付中…')
+    expect(ui.showLoading).toHaveBeenCalledWith({ title: '支付中', mask: true })
+    release()
+    await settle()
+    expect(ui.hideLoading).toHaveBeenCalled()
+  })
+
+  it('a payment without an answer says its result is unknown, offers the order list and never pays again', async () => {
+    const fetches = noAnswerFor('order/create')
+    ui.modal.mockImplementation(async ({ title }) => ({ confirm: title === '支付提示', cancel: false }))
+    const p = await open()
+    await p.typeNickname()
+    await p.tap('立即支付')
+    expect(ui.modal).toHaveBeenLastCalledWith(
+      expect.objectContaining({ title: '支付结果未知', confirmText: '查看订单' }),
+    )
+    expect(toasts()).not.toContain('请求失败')
+    await p.tap('查看订单')
+    expect(fetches.mock.calls.filter(([url]) => String(url).includes('order/create'))).toHaveLength(1)
+    expect(p.top()).toBe('/pages/player/order/list?tab=1')
+  })
+})
+
+describe('the total and the price paid', () => {
+  it('a quantity change whose computation fails shows no stale total; payment asks again and goes at the shown price', async () => {
+    const p = await open()
+    await p.typeNickname()
+    const offline = noAnswerFor('order/computed')
+    await p.tap('+')
+    expect(p.text()).toContain('数量：2')
+    expect(p.text()).toContain('总额：价格计算失败')
+    expect(p.text()).not.toContain('12.50糖豆')
+    await p.tap('立即支付')
+    expect(api.to(createTo)).toEqual([])
+    expect(ui.modal).not.toHaveBeenCalled()
+    expect(toasts().at(-1)).toBe('请求失败')
+
+    offline.mockRestore()
+    await p.tap('立即支付')
+    expect(api.to(computeTo).at(-1)?.body.cartNum).toBe(2)
+    expect(p.text()).toContain('总额：25.00糖豆')
+    expect(api.to(createTo).map((s) => s.body.cartNum)).toEqual([2])
+  })
+
+  it('while a computation is late the total is not known, and payment waits for it', async () => {
+    let release = () => {}
+    api.answers[computeTo] = (sent) =>
+      sent.body.cartNum === 2
+        ? new Promise((resolve) => (release = () => resolve(compute(sent))))
+        : compute(sent)
+    const p = await open()
+    await p.typeNickname()
+    await p.tap('+')
+    expect(p.text()).toContain('总额：计算中…')
+    await p.tap('立即支付')
+    expect(ui.modal).not.toHaveBeenCalled()
+    release()
+    await settle()
+    expect(p.text()).toContain('总额：25.00糖豆')
+    expect(ui.modal).toHaveBeenCalledTimes(1)
+    expect(api.to(createTo).map((s) => s.body.cartNum)).toEqual([2])
+    expect(api.to(computeTo)).toHaveLength(2)
+  })
+
+  it('a computation that answers without a result is no price for the new quantity', async () => {
+    const p = await open()
+    api.answers[computeTo] = () => envelope({})
+    await p.tap('+')
+    expect(p.text()).toContain('总额：价格计算失败')
   })
 })
