@@ -49,10 +49,35 @@ test('a user browses categories, adds one, filters, plays a clip and finds a pla
   await home.getByRole('button', { name: '全部品类' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/goods_cate/player')
   const browser = topPage(page)
+  // a tap on the last group scrolls the grid to its anchor, which the blank space after it allows
+  const grid = browser.getByTestId('category-grid')
+  await browser.getByRole('button', { name: '线下活动' }).click()
+  await expect
+    .poll(() =>
+      grid.evaluate((el) => {
+        const anchor = el.querySelector<HTMLElement>('#b2')!
+        return Math.round(anchor.getBoundingClientRect().top - el.getBoundingClientRect().top)
+      }),
+    )
+    .toBe(0)
+  await expect(browser.getByRole('button', { name: '线下活动' })).toHaveAttribute('aria-current', 'true')
+  await browser.getByRole('button', { name: '热门游戏' }).click()
+  await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBe(0)
   await browser.getByRole('button', { name: '英雄联盟' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')
-  await expect(home.getByRole('tab', { name: '英雄联盟', selected: true })).toBeVisible()
+  const added = home.getByRole('tab', { name: '英雄联盟', selected: true })
+  await expect(added).toBeVisible()
   await expect(home.getByRole('tab').last()).toHaveText('英雄联盟')
+  // the appended tab is scrolled into the row's view, and nothing covers it
+  await expect(added).toBeInViewport({ ratio: 1 })
+  await expect
+    .poll(() =>
+      added.evaluate((tab) => {
+        const box = tab.getBoundingClientRect()
+        return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === tab
+      }),
+    )
+    .toBe(true)
   await expect(home.getByText('沐沐')).toBeVisible()
   expect((await listQueries(standIn)).at(-1)).toMatchObject({ page: '1', cate_id: '5' })
 

@@ -19,12 +19,14 @@ let catalogue = [gift(1, '10'), ...Array.from({ length: 8 }, (_, i) => gift(i + 
 let bean = '25'
 let sendStatus = 200
 let userAsked = 0
+let catalogueFailure: (() => Response) | null = null
 const sent: Record<string, unknown>[] = []
 const giftMessage = { gift: { image: '/a.png', image_gif: '/a.svga', name: '礼物1', time: 0 }, num: 3 }
 
 const server = setupServer(
-  http.get('*/api/player/gift/list', () =>
-    HttpResponse.json({ status: 200, msg: 'ok', data: { list: catalogue } }),
+  http.get(
+    '*/api/player/gift/list',
+    () => catalogueFailure?.() ?? HttpResponse.json({ status: 200, msg: 'ok', data: { list: catalogue } }),
   ),
   http.get('*/api/user/info', () => {
     userAsked++
@@ -54,6 +56,7 @@ beforeEach(() => {
   bean = '25'
   sendStatus = 200
   userAsked = 0
+  catalogueFailure = null
   sent.length = 0
   ui.toast.mockClear()
 })
@@ -162,4 +165,25 @@ describe('gift panel', () => {
     await flushPromises()
     expect(ui.toast).toHaveBeenCalledWith({ title: '当前环境不支持微信操作', icon: 'error' })
   })
+
+  it.each([
+    ['a 500', () => HttpResponse.json({ status: 500, msg: '系统错误' })],
+    ['no answer', () => HttpResponse.error()],
+  ])(
+    'a catalogue that fails (%s) says so, not "暂无礼物"; a retry or the next opening loads it',
+    async (_, fail) => {
+      catalogueFailure = fail
+      const w = await open()
+      expect(w.text()).toContain('礼物加载失败')
+      expect(w.text()).not.toContain('暂无礼物')
+      await w.find('.load-failed__retry').trigger('click')
+      await flushPromises()
+      expect(w.text()).toContain('礼物加载失败')
+      catalogueFailure = null
+      await w.setProps({ isShowGiftBox: false })
+      await w.setProps({ isShowGiftBox: true })
+      await flushPromises()
+      expect(cells(w)).toHaveLength(9)
+    },
+  )
 })
