@@ -109,6 +109,13 @@ test('a user browses categories, adds one, filters, plays a clip and finds a pla
     ageRange: '0,0',
   })
   await expect.poll(() => rowNames(page)).toEqual(['阿狸', '青柠', '沐沐'])
+  // reopened, the filter shows the values in force; going back changes nothing
+  await home.getByRole('button', { name: '筛选' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/goods_cate/player1')
+  await expect(topPage(page).getByRole('button', { name: '认证状态' })).toHaveText('实名认证')
+  await expect(topPage(page).getByRole('button', { name: '所在地' })).toHaveText('广东省，深圳市')
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
 
   // a voice clip plays to its end
   const ali = home.locator('.player-row', { hasText: '阿狸' })

@@ -3,10 +3,12 @@ import {
   buildPlayerFilter,
   correctRange,
   emptyForm,
+  formFromFilter,
   indicesToValues,
   rangeChoices,
   rangeLabel,
   regionColumns,
+  valuesToIndices,
   type Pair,
 } from './filter'
 
@@ -78,6 +80,44 @@ describe('the filter handed to the home', () => {
       home_address: '湖南省/长沙市',
       ageRange: '25,0',
     })
+  })
+})
+
+describe('the filter page reopened on the filter in force', () => {
+  it.each([
+    ['nothing chosen', emptyForm()],
+    [
+      'every field',
+      {
+        keyword: ' 2001 ',
+        auth: 2,
+        age: [25, 30] as Pair,
+        height: [170, 0] as Pair,
+        education: '本科',
+        region: ['广东省', '深圳市'] as [string, string],
+        region1: ['湖南省', '长沙市'] as [string, string],
+      },
+    ],
+  ])('shows what it handed over (%s)', (_, form) => {
+    expect(formFromFilter(buildPlayerFilter(form))).toEqual(form)
+  })
+
+  it.each([
+    [null, emptyForm()],
+    [{ auth: 7, ageRange: 'x,20', location: 5 } as never, { ...emptyForm(), age: [0, 20] as Pair }],
+  ])('reads what it cannot use as empty: %o', (filter, form) => {
+    expect(formFromFilter(filter)).toEqual(form)
+  })
+
+  it.each([
+    ['age', [18, 80], [1, 63]],
+    ['age', [0, 30], [0, 13]],
+    ['sg', [140, 250], [1, 0]],
+  ] as const)('%s values %o are picker indices %o', (type, values, indices) => {
+    expect(valuesToIndices(type, [...values])).toEqual(indices)
+    expect(indicesToValues(type, valuesToIndices(type, [...values]))).toEqual(
+      values.map((v, i) => (indices[i] ? v : 0)),
+    )
   })
 })
 

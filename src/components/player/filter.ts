@@ -1,3 +1,4 @@
+import { shallowRef } from 'vue'
 import type { CityNode, PlayerFilter } from './types'
 
 export const MIN_AGE = 18
@@ -89,6 +90,43 @@ export function buildPlayerFilter(form: FilterForm): PlayerFilter {
   if (form.auth === 1) filter.is_real_person_auth = 1
   else if (form.auth === 2) filter.is_idcard_auth = 1
   return filter
+}
+
+/** Range values back to picker indices: the inverse of `indicesToValues`; a value out of range is no limit. */
+export function valuesToIndices(type: RangeType, values: Pair): Pair {
+  const [min, max] = type === 'age' ? [MIN_AGE, MAX_AGE] : [MIN_HEIGHT, MAX_HEIGHT]
+  const index = (v: number) => (v >= min && v <= max ? v - min + 1 : 0)
+  return [index(values[0]), index(values[1])]
+}
+
+/**
+ * The filter the home's list is narrowed by (the last one "完成" handed over), so that the filter
+ * page opens showing the values in force.
+ */
+export const filterInForce = shallowRef<Partial<PlayerFilter> | null>(null)
+
+/** The form that shows a filter handed over earlier; what it cannot read stays empty. */
+export function formFromFilter(filter: Partial<PlayerFilter> | null): FilterForm {
+  const form = emptyForm()
+  if (!filter) return form
+  const text = (v: unknown) => (typeof v === 'string' ? v : '')
+  const pairOf = (v: unknown, sep: string): [string, string] => {
+    const [a = '', b = ''] = text(v).split(sep)
+    return [a, b]
+  }
+  const range = (v: unknown): Pair => {
+    const [a, b] = pairOf(v, ',').map((n) => (/^\d+$/.test(n) ? Number(n) : 0))
+    return [a, b]
+  }
+  const auth = Number(filter.auth)
+  form.keyword = text(filter.keyword)
+  form.auth = auth === 1 || auth === 2 ? auth : 0
+  form.region = pairOf(filter.location, '/')
+  form.region1 = pairOf(filter.home_address, '/')
+  form.age = range(filter.ageRange)
+  form.height = range(filter.heightRange)
+  form.education = text(filter.education)
+  return form
 }
 
 /** A region picker's columns and selection for a chosen pair of names. */

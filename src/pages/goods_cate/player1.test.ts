@@ -3,6 +3,7 @@ import { bus, removeAllListeners } from '@/utils/bus'
 import { apiServer, envelope, mountStack, PATHS, settle, signIn } from '@/components/player/harness'
 import { freshStart } from '@/test/harness'
 import { resetUi, ui } from '@/test/ui'
+import { filterInForce } from '@/components/player/filter'
 import Filter from './player1.vue'
 import Categories from './player.vue'
 
@@ -24,6 +25,7 @@ beforeEach(() => {
   api.answers['public/get_city'] = () => envelope(CITIES)
   api.answers['user/get_select_data'] = () => envelope({ educations: [{ value: '本科' }, { value: '硕士' }] })
   api.answers['app/navigation'] = () => envelope({ menuList: [] })
+  filterInForce.value = null
   signIn()
 })
 
@@ -105,6 +107,27 @@ describe('player filter', () => {
         home_address: '北京市/北京市',
       },
     ])
+  })
+
+  it('opens again on the filter in force, and hands it over unchanged', async () => {
+    const inForce = {
+      keyword: '2001',
+      auth: 1,
+      is_real_person_auth: 1 as const,
+      location: '广东省/深圳市',
+      ageRange: '25,30',
+      heightRange: '0,175',
+      education: '硕士',
+      home_address: '',
+    }
+    filterInForce.value = inForce
+    const f = await openFilter()
+    expect((f.page().find('input[type="search"]').element as HTMLInputElement).value).toBe('2001')
+    expect(
+      ['认证状态', '所在地', '年龄', '身高', '学历', '家乡'].map((label) => f.field(label).text()),
+    ).toEqual(['真人认证', '广东省，深圳市', '25岁 - 30岁', '不限 - 175cm', '硕士', '省，市'])
+    await f.tap('完成')
+    expect(f.sent).toEqual([inForce])
   })
 
   it('"重置" clears the form and brings the pickers back unset', async () => {
