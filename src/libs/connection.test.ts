@@ -249,6 +249,17 @@ describe('received frames', () => {
     expect(t.getMessageNum.mock.calls.length).toBe(before + 1)
   })
 
+  it.each([{ msg: { code: 1 } }, { msg: ['x'] }, { msg: 7 }, null])(
+    'shows no toast for an "err_tip" whose message is no text (%j)',
+    async (data) => {
+      const t = setup()
+      const ws = await connected(t)
+      vi.mocked(toast).mockClear()
+      ws.push({ type: 'err_tip', data })
+      expect(toast).not.toHaveBeenCalled()
+    },
+  )
+
   it('rings the banner on "room_call"', async () => {
     const t = setup()
     const ws = await connected(t)

@@ -74,7 +74,9 @@ export function createConnection({ socket, store, getMessageNum }: ConnectionDep
       getMessageNum()
     },
     err_tip(data) {
-      if (data.msg) toast({ title: String(data.msg), icon: 'none' })
+      // Only a text is shown: a record would read "[object Object]".
+      const msg = data?.msg
+      if (typeof msg === 'string' && msg) toast({ title: msg, icon: 'none' })
     },
   }
 

@@ -1,6 +1,6 @@
 import { getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'
-import { createRecorder, type AudioRecorder, type RecordedFile } from '@/platform/recorder'
+import { createRecorder, RecorderError, type AudioRecorder, type RecordedFile } from '@/platform/recorder'
 import { toast } from '@/platform/ui'
 import type { UploadResult } from '@/types/api'
 import { asUploadResult, uploadForm, voiceUploadUrl } from '@/utils/upload'
@@ -53,7 +53,7 @@ export function useRecorder() {
     try {
       await recorderOf().start()
     } catch (err) {
-      toast({ title: err instanceof Error ? err.message : '无法录音', icon: 'none' })
+      toast({ title: err instanceof RecorderError ? err.message : '无法录音', icon: 'none' })
     }
   }
 

@@ -1,7 +1,11 @@
+import { PlatformError } from './errors'
+
 /** The system clipboard: the async Clipboard API, else the older copy command. */
 export interface ClipboardDriver {
   write(text: string): Promise<void>
 }
+
+export class ClipboardError extends PlatformError {}
 
 function copyCommand(text: string): void {
   const area = document.createElement('textarea')
@@ -12,7 +16,7 @@ function copyCommand(text: string): void {
   area.select()
   const copied = document.execCommand?.('copy') ?? false
   area.remove()
-  if (!copied) throw new Error('复制失败')
+  if (!copied) throw new ClipboardError('复制失败')
 }
 
 const browserDriver: ClipboardDriver = {
@@ -30,7 +34,7 @@ const browserDriver: ClipboardDriver = {
 
 let driver: ClipboardDriver = browserDriver
 
-/** Puts a text on the clipboard; rejects with an Error whose message says why it could not. */
+/** Puts a text on the clipboard; rejects with a ClipboardError whose message says why it could not. */
 export function setClipboardData(text: string): Promise<void> {
   return driver.write(text)
 }
@@ -52,7 +56,7 @@ export function installFakeClipboard() {
       if (fake.failure) {
         const message = fake.failure
         fake.failure = ''
-        throw new Error(message)
+        throw new ClipboardError(message)
       }
       fake.copied.push(text)
     },

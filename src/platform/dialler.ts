@@ -1,5 +1,6 @@
+import { PlatformError } from './errors'
 /** The phone's dialler; a browser cannot place a call, so dialling fails and says so. */
-export class DiallerUnavailable extends Error {
+export class DiallerUnavailable extends PlatformError {
   constructor() {
     super('浏览器中不支持拨打电话')
     this.name = 'DiallerUnavailable'

@@ -1,3 +1,4 @@
+import { PlatformError } from './errors'
 /**
  * Picking pictures and videos, and shrinking pictures. A browser picks through a file input and
  * resizes on a canvas; what it picks becomes a "temporary file": a blob: address that the upload
@@ -53,7 +54,7 @@ export interface MediaDriver {
   resize(blob: Blob, width: number, height: number, type: string, quality: number): Promise<Blob>
 }
 
-export class MediaError extends Error {
+export class MediaError extends PlatformError {
   constructor(message: string) {
     super(message)
     this.name = 'MediaError'

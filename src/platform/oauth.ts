@@ -1,9 +1,10 @@
+import { PlatformError } from './errors'
 /**
  * Platform sign-ins of the phone app. A browser has neither Apple nor WeChat sign-in nor a
  * platform login code, so each stand-in fails with a message that says so.
  */
 
-export class PlatformUnavailable extends Error {
+export class PlatformUnavailable extends PlatformError {
   constructor(what: string) {
     super(what + '在浏览器中不可用')
     this.name = 'PlatformUnavailable'

@@ -1,4 +1,5 @@
 import { saveTempFile, type TempFile } from './media'
+import { PlatformError } from './errors'
 
 /** A recorded clip: a temporary file with its length. */
 export interface RecordedFile extends TempFile {
@@ -20,7 +21,7 @@ export interface AudioRecorder {
   onError(fn: (err: unknown) => void): void
 }
 
-export class RecorderError extends Error {
+export class RecorderError extends PlatformError {
   constructor(message: string) {
     super(message)
     this.name = 'RecorderError'

@@ -1,3 +1,4 @@
+import { PlatformError } from './errors'
 /** Sharing through the system share sheet (Web Share), where the browser has one. */
 export interface ShareContent {
   title?: string
@@ -8,7 +9,7 @@ export interface ShareContent {
   files?: File[]
 }
 
-export class ShareError extends Error {
+export class ShareError extends PlatformError {
   constructor(message: string) {
     super(message)
     this.name = 'ShareError'
@@ -28,7 +29,8 @@ const browserDriver: ShareDriver = {
       await navigator.share(data)
     } catch (err) {
       const name = (err as { name?: string })?.name
-      throw new ShareError(name === 'AbortError' ? '已取消分享' : (err as Error)?.message || '分享不可用')
+      // The browser's own reason is no text for the user.
+      throw new ShareError(name === 'AbortError' ? '已取消分享' : '分享不可用')
     }
   },
 }

@@ -1,11 +1,20 @@
 import { ref } from 'vue'
+import { PlatformError } from '@/platform/errors'
 import { modal, toast } from '@/platform/ui'
 
-/** A failed call's value as text: the request layer rejects with a text, an envelope or a record with `msg`. */
+/**
+ * A failed call's value as text for the user: a text, the `msg` of an envelope or record, or a
+ * platform refusal's own words. Any other error never shows its text: it is logged and reads "系统错误".
+ */
 export function failureText(failure: unknown, fallback = '请求失败'): string {
+  if (failure instanceof Error) {
+    if (failure instanceof PlatformError && failure.message) return failure.message
+    console.error(failure)
+    return '系统错误'
+  }
   if (typeof failure === 'string') return failure || fallback
   if (failure && typeof failure === 'object') {
-    const msg = (failure as { msg?: unknown; message?: unknown }).msg ?? (failure as Error).message
+    const msg = (failure as { msg?: unknown }).msg
     if (typeof msg === 'string' && msg) return msg
   }
   return fallback

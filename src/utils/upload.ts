@@ -1,5 +1,6 @@
 import { getActivePinia } from 'pinia'
 import { HTTP_REQUEST_URL, TIMEOUT_MS, TOKENNAME, VOICE_UPLOAD_URL } from '@/config/app'
+import { PlatformError } from '@/platform/errors'
 import { readTempFile } from '@/platform/media'
 import { useAppStore } from '@/store/app'
 import type { UploadResult } from '@/types/api'
@@ -32,7 +33,7 @@ export interface UploadAnswer {
 }
 
 /** The upload got no answer (network down, address unreachable, time-out). */
-export class UploadTransportError extends Error {
+export class UploadTransportError extends PlatformError {
   constructor(message = '上传失败') {
     super(message)
     this.name = 'UploadTransportError'
