@@ -2,6 +2,8 @@ import { player as T } from './endpoints/player'
 import { define } from './define'
 import type { FollowResult } from '@/types/user'
 import type { Gift, GiftMessage, RankEntry, RelationRecord } from '@/types/records'
+import type { OrderPreview, OrderPriceResult, PlayerOrder, PlayerProfile } from '@/types/order'
+import type { PlayerCard, PlayerListEntry, SkillCategory, SkillNav } from '@/types/player'
 
 export const addPoolOrderApi = define(T.addPoolOrderApi).returns()
 export const applySkillApi = define(T.applySkillApi).returns<{ id: number }>()
@@ -14,21 +16,22 @@ export const delUserOrderApi = define(T.delUserOrderApi).returns()
 export const focusPlayerApi = define(T.focusPlayerApi).returns<{ status: FollowResult }>()
 export const getGiftListApi = define(T.getGiftListApi).returns<{ list: Gift[] }>()
 export const getGoodsDetails = define(T.getGoodsDetails).returns()
-export const getPlayerInfo = define(T.getPlayerInfo).returns()
-export const getPlayerList = define(T.getPlayerList).returns()
+export const getPlayerInfo = define(T.getPlayerInfo).returns<PlayerProfile>()
+export const getPlayerList = define(T.getPlayerList).returns<{ list: PlayerListEntry[] }>()
 export const getPlayerOrderDetailApi = define(T.getPlayerOrderDetailApi).returns()
-export const getPlayerOrderListApi = define(T.getPlayerOrderListApi).returns()
+export const getPlayerOrderListApi = define(T.getPlayerOrderListApi).returns<{ list: PlayerOrder[] }>()
 export const getPlayerRankList = define(T.getPlayerRankList).returns<RankEntry[]>()
 export const getPlayerRecord = define(T.getPlayerRecord).returns<{ list: RelationRecord[] }>()
-export const getPlayerSearchList = define(T.getPlayerSearchList).returns()
+export const getPlayerSearchList = define(T.getPlayerSearchList).returns<{ list: PlayerCard[] }>()
 export const getPlayerSkillInfo = define(T.getPlayerSkillInfo).returns()
 export const getPlayerSkillList = define(T.getPlayerSkillList).returns()
 export const getPoolOrderListApi = define(T.getPoolOrderListApi).returns()
-export const getSkillList = define(T.getSkillList).returns()
+/** `type` 1: the home's tabs; `type` 2: the category browser's groups. */
+export const getSkillList = define(T.getSkillList).returns<SkillNav | SkillCategory[]>()
 export const overPlayerOrderApi = define(T.overPlayerOrderApi).returns()
 export const playerCartAddApi = define(T.playerCartAddApi).returns<{ cartId: string | number }>()
-export const playerOrderComputeApi = define(T.playerOrderComputeApi).returns()
-export const playerOrderConfirmApi = define(T.playerOrderConfirmApi).returns()
+export const playerOrderComputeApi = define(T.playerOrderComputeApi).returns<{ result?: OrderPriceResult }>()
+export const playerOrderConfirmApi = define(T.playerOrderConfirmApi).returns<OrderPreview>()
 export const playerOrderCreateApi = define(T.playerOrderCreateApi).returns()
 export const receivePlayerOrderApi = define(T.receivePlayerOrderApi).returns()
 export const sendGiftApi = define(T.sendGiftApi).returns<GiftMessage>()

@@ -4,6 +4,7 @@ import type { RequestData } from './request'
 import type { BillRecord, Conversation, SelectOptions } from '@/types/records'
 import type { FollowResult, IncomingCall, LoginResult, UserBrief, UserInfo } from '@/types/user'
 import type { LangVersion } from '@/types/app'
+import type { ChatHistory } from '@/types/chat'
 import type { LocalePack } from '@/i18n'
 
 export const getUserInfo = define(T.getUserInfo).returns<UserInfo>()
@@ -45,7 +46,7 @@ export const getChatPhrasesList = define(T.getChatPhrasesList).returns<{
   list: { id: number; content: string }[]
 }>()
 export const getChatPriceConfig = define(T.getChatPriceConfig).returns()
-export const getChatRecord = define(T.getChatRecord).returns()
+export const getChatRecord = define(T.getChatRecord).returns<ChatHistory>()
 /** (query {`coin`, `page`, `limit`}, bill type): the type is a path segment. */
 export const getCommissionInfo = (query: RequestData, type: PathArg) =>
   callEndpoint<{ list: BillRecord[]; time?: string[] }>(T.getCommissionInfo, [type], query)

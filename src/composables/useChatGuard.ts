@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { expectOk } from '@/api/answer'
+import { expectOk, isRecord } from '@/api/answer'
 import { getUserInfo, userChatCheck } from '@/api/user'
 import { toast } from '@/platform/ui'
 import type { UserInfo } from '@/types/user'
@@ -7,30 +7,35 @@ import type { UserInfo } from '@/types/user'
 export type GuardReason = 'bean' | 'auth' | 'mute'
 
 /**
- * Whether the user may type and send: no coins, a woman without a real-name check, or a mute
- * status other than 200 stop the input. Asked again on every show; a failed read keeps what was held.
+ * Whether the user may type and send: no coins, a woman without a real-name check, or an
+ * answered refusal of the chat check stop the input. Asked again on every show; a failed read keeps what was held.
  */
 export function useChatGuard() {
   const userInfo = ref<UserInfo | null>(null)
-  const muteStatus = ref<number | null>(null)
+  /** Set by an answered refusal of the chat check; a check that got no answer mutes nobody. */
+  const muted = ref(false)
 
   const reason = computed<GuardReason | null>(() => {
     const u = userInfo.value
     if (u && u.bean !== undefined && u.bean !== null && Number(u.bean) === 0) return 'bean'
     if (u && Number(u.sex) === 2 && Number(u.is_idcard_auth) === 0) return 'auth'
-    if (muteStatus.value !== null && muteStatus.value !== 200) return 'mute'
+    if (muted.value) return 'mute'
     return null
   })
 
   function check() {
-    expectOk<UserInfo>(getUserInfo())
-      .then((res) => {
-        if (res.data) userInfo.value = res.data
+    expectOk(getUserInfo())
+      .then(({ data }) => {
+        if (isRecord(data)) userInfo.value = data
       })
       .catch(() => undefined)
-    // The status itself is the answer here: a 400 means muted.
     userChatCheck()
-      .then((res) => (muteStatus.value = res.status))
+      .then((res) =>
+        expectOk(res).then(
+          () => (muted.value = false),
+          () => (muted.value = true),
+        ),
+      )
       .catch(() => undefined)
   }
 

@@ -1,5 +1,5 @@
 import { nextTick, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
-import { expectOk } from '@/api/answer'
+import { expectOk, isRecord, rowsOf } from '@/api/answer'
 import { getChatRecord } from '@/api/user'
 import {
   appendMessage,
@@ -12,15 +12,7 @@ import {
   type HeldMessage,
   type MessageChunkRows,
 } from '@/components/chat/messages'
-import { failureText } from '@/utils/feedback'
-import { Tips } from '@/utils/util'
-
-interface ChatHistory {
-  serviceList?: ChatMessage[]
-  nickname?: string
-  avatar?: string
-  uid?: number | string
-}
+import { toastError } from '@/utils/feedback'
 
 /** Waits before an older page is asked for, so one flick up does not fire a burst. */
 const OLDER_DELAY_MS = 800
@@ -61,12 +53,10 @@ export function useChatHistory({ ownId, peerId, list, column, afterPage }: ChatH
   }
 
   function load() {
-    expectOk<ChatHistory>(
-      getChatRecord({ limit: HISTORY_LIMIT, uidTo: uidTo.value, toUid: peerId.value, role: 'user' }),
-    )
+    expectOk(getChatRecord({ limit: HISTORY_LIMIT, uidTo: uidTo.value, toUid: peerId.value, role: 'user' }))
       .then((res) => {
-        const history = (res.data ?? {}) as ChatHistory
-        const rows = Array.isArray(history.serviceList) ? history.serviceList : []
+        const history = isRecord(res.data) ? res.data : {}
+        const rows = rowsOf<ChatMessage>(history.serviceList)
         const firstPage = uidTo.value === 0
         const oldestBefore = messages.value[0]
         const anchor = rows.length ? (firstPage ? rows[rows.length - 1].id : oldestBefore?.id) : undefined
@@ -87,7 +77,7 @@ export function useChatHistory({ ownId, peerId, list, column, afterPage }: ChatH
       .catch((err: unknown) => {
         loading.value = false
         paging.value = false
-        void Tips({ title: failureText(err, '加载失败') })
+        toastError(err, '加载失败')
       })
   }
 

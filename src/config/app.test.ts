@@ -20,6 +20,13 @@ describe('settings', () => {
     expect(serverAsset(path)).toBe(url)
   })
 
+  it.each([12345, {}, null, undefined, ['/a.png']])(
+    'a server picture of the wrong type (%j) is no picture',
+    (path) => {
+      expect(serverAsset(path as unknown as string)).toBe('')
+    },
+  )
+
   it('makes a socket address of a same-origin path', () => {
     expect(absoluteUrl('/ws', 'ws')).toBe(
       new URL('/ws', window.location.href).toString().replace(/^http/, 'ws'),

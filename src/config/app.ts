@@ -82,6 +82,8 @@ export function socketAddress(): string {
 
 /** A server picture path ("/statics/...") as a full address; full addresses stay as they are. */
 export function serverAsset(path: string): string {
+  // Records come from the server: a number, a record or null there reads as no picture.
+  if (typeof path !== 'string') return ''
   if (!path || /^(https?:)?\/\//i.test(path) || path.startsWith('data:') || path.startsWith('blob:'))
     return path
   return IMAGE_HOST + (path.startsWith('/') ? path : '/' + path)

@@ -1,3 +1,4 @@
+import { expectOk, isRecord } from '@/api/answer'
 import { colorChange, getKorvuCopyRight } from '@/api/public'
 import { getLangJson, getLangVersion } from '@/api/user'
 import { StorageKeys, CacheKeys } from '@/config/keys'
@@ -15,11 +16,11 @@ import { connection } from './socket'
 
 /** The server's theme: the page-builder flag and the colour set, announced as "is_diy" and "ok". */
 export async function loadTheme() {
-  const res = await colorChange('color_change')
-  if (res.status !== 200 || !res.data) return
-  const { status } = res.data
+  const { data } = await expectOk(colorChange('color_change'))
+  if (!isRecord(data)) return
+  const { status } = data
   // An absent flag would be stored as the text "undefined", which reads as set.
-  const is_diy = res.data.is_diy ?? 0
+  const is_diy = data.is_diy ?? 0
   storage.set(StorageKeys.IS_DIY, is_diy)
   bus.emit('is_diy', is_diy)
   const viewColor = themeStyleOf(status)
@@ -32,24 +33,24 @@ export async function loadTheme() {
  * pack that fails to arrive is fetched again only on the next version; it takes effect next start.
  */
 export async function loadLanguagePack() {
-  const res = await getLangVersion()
-  if (res.status !== 200 || !res.data) return
-  const version = res.data.version
+  const { data } = await expectOk(getLangVersion())
+  if (!isRecord(data)) return
+  const version = data.version
   if (version === undefined || version === null) return
   if (String(version) === String(storage.get(StorageKeys.LANG_VERSION))) return
   storage.set(StorageKeys.LANG_VERSION, version)
-  const pack = await getLangJson()
-  if (pack.status !== 200 || !pack.data || typeof pack.data !== 'object') return
-  const name = Object.keys(pack.data)[0]
+  const pack = (await expectOk(getLangJson())).data
+  if (!isRecord(pack)) return
+  const name = Object.keys(pack)[0]
   if (!name) return
   $Cache.set(CacheKeys.LOCALE, name)
-  loadLocaleMessages(name, pack.data[name] ?? {})
-  storage.set(StorageKeys.LOCALE_JSON, pack.data)
+  loadLocaleMessages(name, pack[name] ?? {})
+  storage.set(StorageKeys.LOCALE_JSON, pack)
 }
 
 export async function loadCopyright() {
-  const res = await getKorvuCopyRight()
-  if (res.status === 200 && res.data) storage.set(StorageKeys.COPYRIGHT, res.data)
+  const { data } = await expectOk(getKorvuCopyRight())
+  if (isRecord(data)) storage.set(StorageKeys.COPYRIGHT, data)
 }
 
 /** Launch, once per run; no step waits for another. */

@@ -1,3 +1,4 @@
+import { expectOk, isRecord } from '@/api/answer'
 import { md5 } from '@/utils/md5'
 import { getLogout, getUserInfo, saveUserClient } from '@/api/user'
 import { go, HOME_TAB } from '@/modules/nav'
@@ -12,10 +13,8 @@ async function forceLogout(expired: boolean) {
   if (forcing) return
   forcing = true
   const store = useAppStore()
-  getLogout()
-    .then((res) => {
-      if (res.status === 200) store.LOGOUT()
-    })
+  expectOk(getLogout())
+    .then(() => store.LOGOUT())
     .catch(() => undefined)
   try {
     await modal({
@@ -43,9 +42,9 @@ export async function cheackSingleLogin() {
   const clientId = getClientId()
   let info: { token_md5?: unknown; client_id?: unknown }
   try {
-    const res = await getUserInfo()
-    if (res.status !== 200 || !res.data) return
-    info = res.data
+    const { data } = await expectOk(getUserInfo())
+    if (!isRecord(data)) return
+    info = data
   } catch {
     return
   }

@@ -1,3 +1,4 @@
+import { expectOk, isRecord } from '@/api/answer'
 import type { App } from 'vue'
 import { getCartCounts } from '@/api/order'
 import { getVideoRoomCall } from '@/api/user'
@@ -9,9 +10,9 @@ import { emitFrame } from '@/utils/bus'
 
 /** Reads the unread chat count into the store. */
 export function getMessageNum() {
-  getCartCounts()
-    .then((res) => {
-      if (res.status === 200 && res.data) useIndexDataStore().setMessageNum(res.data.num ?? 0)
+  expectOk(getCartCounts())
+    .then(({ data }) => {
+      if (isRecord(data)) useIndexDataStore().setMessageNum(data.num ?? 0)
     })
     .catch(() => undefined)
 }

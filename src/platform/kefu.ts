@@ -4,11 +4,6 @@ export interface KefuService {
   openCustomerServiceChat(contact: { corpid: string; url: string }): Promise<void>
 }
 
-export interface KefuContact {
-  weixin_company?: string
-  weixin_kf?: string
-}
-
 /** The sharing service with the id "weixin", or null: a browser has no WeChat. */
 export async function getWeixinService(): Promise<KefuService | null> {
   return null

@@ -1,6 +1,6 @@
 // Record factories for tests: a plausible server record, changed by `over`.
-import type { PlayerOrder } from '@/components/order/types'
-import type { PlayerListEntry } from '@/components/player/types'
+import type { PlayerOrder } from '@/types/order'
+import type { PlayerListEntry } from '@/types/player'
 
 /** A paid, not yet accepted order of 2 rounds by 小明 (1001) with 阿狸 (1002). */
 export const playerOrder = (id: number, over: Partial<PlayerOrder> = {}): PlayerOrder => ({

@@ -41,6 +41,9 @@ export interface FooterConfig {
 
 /** Answer `data` of `getVersion(0)`. */
 export interface VersionInfo {
+  version?: number | string
+  is_diy?: unknown
+  is_audit?: number | string
   [field: string]: unknown
 }
 

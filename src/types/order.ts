@@ -1,3 +1,6 @@
+// Records of the booking and order pages, with the server's own field names.
+import type { ShapeOf } from '@/api/answer'
+
 /** One price option of a player's skill; an order keeps it as `price_json`. */
 export interface PriceSpec {
   name: string
@@ -60,16 +63,6 @@ export interface OrderPriceResult {
   SurplusIntegral?: number
 }
 
-export interface Coupon {
-  id: number
-  coupon_title: string
-  coupon_price?: string | number
-  use_min_price?: string | number
-  is_use?: number
-  use_title?: string
-  [key: string]: unknown
-}
-
 export interface PlayerOrder {
   id: number
   order_id: string
@@ -96,3 +89,61 @@ export interface PlayerOrder {
 }
 
 export type OrderRole = 'user' | 'god'
+
+// How the records are read: a field of the wrong type takes its empty value, so that one odd
+// field cannot blank the page that draws it.
+
+export const PRICE_SPEC: ShapeOf<PriceSpec> = { name: 'text', val: 'scalar', unit: 'text' }
+
+export const SKILL_ENTRY: ShapeOf<SkillEntry> = {
+  sid: 'scalar',
+  skill: { title: 'text', image: 'text' },
+  voice: 'text',
+  voice_time: 'number',
+  tag: 'text',
+  top_level: 'text',
+  desc: 'text',
+  price: [PRICE_SPEC],
+  images: ['text'],
+  unit: 'text',
+}
+
+export const PLAYER_PROFILE: ShapeOf<PlayerProfile> = {
+  id: 'number',
+  uid: 'number',
+  is_follow: 'flag',
+  user: { avatar: 'text', nickname: 'text', sex: 'number', birthday: 'text', star: 'text', sign: 'text' },
+  skill: [SKILL_ENTRY],
+}
+
+export const ORDER_PREVIEW: ShapeOf<OrderPreview> = {
+  orderKey: 'text',
+  totalPrice: 'scalar',
+  price_json: PRICE_SPEC,
+  skillInfo: { skill: { title: 'text' } },
+  godInfo: { player: { avatar: 'text', nickname: 'text' } },
+}
+
+export const PLAYER_ORDER: ShapeOf<PlayerOrder> = {
+  id: 'number',
+  order_id: 'scalar',
+  uid: 'number',
+  nickname: 'text',
+  real_name: 'text',
+  mark: 'text',
+  total_num: 'scalar',
+  pay_price: 'scalar',
+  coupon_price: 'scalar',
+  level_price: 'scalar',
+  paid: 'flag',
+  status: 'number',
+  refund_status: 'number',
+  _pay_time: 'text',
+  _status: { _type: 'number', _title: 'text' },
+  version: 'text',
+  god_skill_info: {
+    skillInfo: { skill: { title: 'text', image: 'text' }, unit: 'text' },
+    godInfo: { uid: 'number' },
+  },
+  player: { user: { avatar: 'text', nickname: 'text' } },
+}

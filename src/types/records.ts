@@ -1,3 +1,4 @@
+import type { ShapeOf } from '@/api/answer'
 // Records shared by several areas, with the server's own field names. Fields the server may leave
 // out are optional; rows keep an index signature for the fields that only one page reads.
 
@@ -93,7 +94,7 @@ export interface Coupon {
   coupon_title?: string
   coupon_price?: number | string
   use_min_price?: number | string
-  is_use?: number | boolean
+  is_use?: number
   use_title?: string
   [field: string]: unknown
 }
@@ -108,15 +109,17 @@ export interface Article {
   [field: string]: unknown
 }
 
+/** `get_select_data`: each list's entries are read for their `value` text only, in the server's order. */
 export interface SelectOptions {
-  emotional_situation?: { value: string }[]
-  education?: { value: string }[]
-  revenue?: { value: string }[]
-  career?: { value: string }[]
-  labels?: { value: string }[]
+  emotionalSituations?: { value: string }[]
+  educations?: { value: string }[]
+  revenues?: { value: string }[]
+  careers?: { value: string }[]
+  userLabels?: { value: string }[]
   [field: string]: unknown
 }
 
+/** One node of the `getCity` tree: a province with its cities (`c`); two levels are read. */
 export interface CityNode {
   n: string
   c?: CityNode[]
@@ -135,3 +138,15 @@ export interface RankEntry {
   num?: number | string
   [field: string]: unknown
 }
+
+// How the gift records are read: a field of the wrong type takes its empty value.
+
+export const GIFT: ShapeOf<Gift> = { id: 'number', image: 'text', name: 'text', price: 'scalar' }
+
+export const GIFT_MESSAGE: ShapeOf<GiftMessage> = {
+  gift: { image: 'text', image_gif: 'text', name: 'text', time: 'number' },
+  num: 'number',
+}
+
+/** The province and city tree as the pickers read it: two levels of names. */
+export const CITY_NODE: ShapeOf<CityNode> = { n: 'text', c: [{ n: 'text' }] }

@@ -15,6 +15,7 @@ import { storage } from '@/platform/storage'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { failureText } from './feedback'
 import { apiUploadUrl, storeToken, uploadForm, UploadTransportError } from './upload'
+import { expectOk } from '@/api/answer'
 import type { UploadResult } from '@/types/api'
 import { StorageKeys } from '@/config/keys'
 
@@ -24,7 +25,7 @@ const SCHOOL_TOKEN_KEY = StorageKeys.SCHOOL_LOGIN
 
 /** Why a platform call failed: its message, else the value itself as text. */
 function errorText(err: unknown): string {
-  return failureText(err, String(err))
+  return failureText(err, '操作失败')
 }
 
 /**
@@ -209,7 +210,8 @@ async function upfile(
     hideLoading()
     if (answer.httpStatus === 403) return void toast({ title: answer.text, icon: 'none' })
     const body = answer.body as UploadResult | undefined
-    if (body && body.status === 200) return void done?.(body)
+    const accepted = await expectOk(body as UploadResult).catch(() => undefined)
+    if (accepted) return void done?.(accepted)
     fail?.(body ?? answer.text)
     toast({ title: body?.msg || '上传失败', icon: 'error' })
   } catch {
@@ -251,7 +253,9 @@ async function sendImage(
   }
   hideLoading()
   const body = answer.body as UploadResult | undefined
-  if (answer.httpStatus === 200 && body?.status === 200) return body.data
+  const accepted =
+    answer.httpStatus === 200 ? await expectOk(body as UploadResult).catch(() => undefined) : undefined
+  if (accepted) return accepted.data
   toast({ title: body?.msg || '上传失败', icon: 'none' })
   throw body ?? answer.text
 }

@@ -4,6 +4,7 @@ import { compressImage, fitWithin, getImageSize, pickImages, resizeImage } from 
 import { goBack, openLink } from '@/modules/nav'
 import { isRoutePath } from '@/platform/nav'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { expectOk } from '@/api/answer'
 import type { UploadResult } from '@/types/api'
 import { sum } from './money'
 import { failureText } from './feedback'
@@ -76,7 +77,8 @@ async function send(
     return
   }
   hideLoading()
-  if (res.status === 200) return void done?.(res)
+  const accepted = await expectOk(res).catch(() => undefined)
+  if (accepted) return void done?.(accepted)
   toast({ title: res.msg || '上传失败', icon: 'none' })
   fail?.(res)
 }

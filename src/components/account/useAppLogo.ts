@@ -1,3 +1,4 @@
+import { expectOk, isRecord } from '@/api/answer'
 import { ref } from 'vue'
 import { getLogo } from '@/api/appInfo'
 import { serverAsset } from '@/config/app'
@@ -10,9 +11,10 @@ export function useAppLogo() {
   const logoUrl = ref(FALLBACK_LOGO)
 
   onLoad(() => {
-    getLogo(2)
-      .then((res) => {
-        if (res.status === 200 && res.data?.logo_url) logoUrl.value = serverAsset(res.data.logo_url)
+    expectOk(getLogo(2))
+      .then(({ data }) => {
+        const url = isRecord(data) ? serverAsset(data.logo_url) : ''
+        if (url) logoUrl.value = url
       })
       .catch(() => undefined)
   })

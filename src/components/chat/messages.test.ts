@@ -137,3 +137,16 @@ describe('runs of the list', () => {
     expect(again.flatMap((c) => c.rows.value)).toEqual(merged)
   })
 })
+
+describe('message ids as numbers or text', () => {
+  it('a live message whose id comes as text is not drawn twice', () => {
+    const held = prependPage([], [prepare(msg({ id: 12 }))])
+    expect(appendMessage(held, prepare(msg({ id: '12' as unknown as number })))).toBe(held)
+  })
+
+  it('an older page skips a held message whose id it gives as text', () => {
+    const held = prependPage([], [prepare(msg({ id: 12 }))])
+    const page = [prepare(msg({ id: 11 })), prepare(msg({ id: '12' as unknown as number }))]
+    expect(prependPage(held, page).map((m) => String(m.id))).toEqual(['11', '12'])
+  })
+})

@@ -1,6 +1,9 @@
 import { markRaw, shallowRef, type ShallowRef } from 'vue'
 import { tokenize, type Token } from '@/utils/markup'
+import type { ChatMessage } from '@/types/chat'
 import type { GiftMessage } from '@/types/records'
+
+export type { ChatMessage }
 
 /** The kinds of a chat message (`msn_type`). */
 export const MessageKind = {
@@ -17,21 +20,6 @@ export const MessageKind = {
 export const HISTORY_LIMIT = 15
 /** Seconds between two messages from which a time line stands above the later one. */
 export const TIME_LINE_GAP = 300
-
-/** A message as the server sends it (history rows and the "reply" / "chat" frames). */
-export interface ChatMessage {
-  id: number
-  uid: number | string
-  to_uid?: number | string
-  avatar?: string
-  msn?: unknown
-  msn_type?: number | string
-  add_time?: number | string
-  _add_time?: string
-  productInfo?: { image?: string; price?: number | string; store_name?: string } | null
-  orderInfo?: Record<string, unknown> | null
-  [field: string]: unknown
-}
 
 /** A held message: the server's record plus what the room works out once, on arrival. */
 export interface HeldMessage extends ChatMessage {
@@ -107,9 +95,10 @@ function withLine(m: HeldMessage, before: HeldMessage | undefined): HeldMessage 
 
 /** Puts an older page in front; rows already held (a live message that raced the page) are skipped. */
 export function prependPage(held: HeldMessage[], page: HeldMessage[]): HeldMessage[] {
-  const ids = new Set(held.map((m) => m.id))
+  // Ids come as numbers or as text: 12 and "12" are one message.
+  const ids = new Set(held.map((m) => String(m.id)))
   const fresh: HeldMessage[] = []
-  for (const m of page) if (!ids.has(m.id)) fresh.push(withLine(m, fresh[fresh.length - 1]))
+  for (const m of page) if (!ids.has(String(m.id))) fresh.push(withLine(m, fresh[fresh.length - 1]))
   if (!fresh.length) return held
   const out = fresh.concat(held)
   // The formerly first message now has a message before it.
@@ -119,7 +108,7 @@ export function prependPage(held: HeldMessage[], page: HeldMessage[]): HeldMessa
 
 /** Appends a live message; a message already held is not drawn twice. */
 export function appendMessage(held: HeldMessage[], m: HeldMessage): HeldMessage[] {
-  if (held.length && held.some((x) => x.id === m.id)) return held
+  if (held.length && held.some((x) => String(x.id) === String(m.id))) return held
   const out = held.slice()
   out.push(withLine(m, held[held.length - 1]))
   return out

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { orderActions, orderQuantity } from './orderActions'
 import { playerOrder } from '@/test/factories'
-import type { PlayerOrder } from './types'
+import type { PlayerOrder } from '@/types/order'
 
 const order = (over: Partial<PlayerOrder> = {}) => playerOrder(7, over)
 

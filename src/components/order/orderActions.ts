@@ -1,4 +1,4 @@
-import type { OrderRole, PlayerOrder } from './types'
+import type { OrderRole, PlayerOrder } from '@/types/order'
 
 export type OrderActionKey = 'del' | 'complete' | 'cancel' | 'receive' | 'over' | 'cancelService'
 

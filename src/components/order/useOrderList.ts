@@ -11,16 +11,15 @@ import {
 } from '@/api/player'
 import { toLogin } from '@/api/request'
 import { usePagedList } from '@/composables/usePagedList'
-import { rowsOf } from '@/api/answer'
 import { t } from '@/i18n'
 import { navigateTo } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { useStore } from '@/store'
 import { confirmAction, toastError, useSubmitLock } from '@/utils/feedback'
 import type { ApiResponse } from '@/types/api'
-import { expectOk } from '@/api/answer'
+import { expectOk, readRows } from '@/api/answer'
 import type { OrderAction, OrderActionKey } from './orderActions'
-import type { OrderRole, PlayerOrder } from './types'
+import { PLAYER_ORDER, type OrderRole, type PlayerOrder } from '@/types/order'
 
 export const ORDER_LIMIT = 20
 
@@ -47,7 +46,7 @@ export function useOrderList(role: OrderRole) {
   const paged = usePagedList<PlayerOrder>(
     async (page, limit) => {
       const res = await expectOk(getPlayerOrderListApi({ page, limit, type: type.value, role }))
-      return rowsOf<PlayerOrder>(res.data)
+      return readRows<PlayerOrder>(res.data, PLAYER_ORDER)
     },
     // A failed page says so in the list (`failed`) rather than as a toast; a retry asks the same page.
     { limit: ORDER_LIMIT, toast: false },

@@ -1,5 +1,6 @@
 import { OFFICIAL_UID } from '@/config/app'
-import type { PlayerListEntry, SkillNav } from './types'
+import { isRecord, readRows } from '@/api/answer'
+import { SKILL_NAV_ROW, type PlayerListEntry, type SkillNav, type SkillNavRow } from '@/types/player'
 
 /**
  * Whole calendar years from a birthday (Unix seconds, read as a local date) to today:
@@ -48,9 +49,6 @@ export function clipSeconds(ms: number | undefined): number {
   return Math.floor((Number(ms) || 0) / 1000)
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-
 /**
  * The tab record of a `getSkillList` answer, or null when it holds no usable tab (a missing or
  * malformed body): rows that are not records or carry no id are dropped, a title that is no text
@@ -58,9 +56,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
  */
 export function skillNavOf(data: unknown): SkillNav | null {
   if (!isRecord(data) || !Array.isArray(data.nav)) return null
-  const nav = data.nav
-    .filter((r): r is Record<string, unknown> => isRecord(r) && Number(r.id) > 0)
-    .map((r) => ({ ...r, id: Number(r.id), title: typeof r.title === 'string' ? r.title : '' }))
+  const nav = readRows<SkillNavRow>(data.nav, SKILL_NAV_ROW).filter((r) => r.id > 0)
   if (!nav.length) return null
   return {
     nav,

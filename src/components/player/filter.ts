@@ -1,5 +1,18 @@
 import { shallowRef } from 'vue'
-import type { CityNode, PlayerFilter } from './types'
+import type { CityNode } from '@/types/records'
+
+/** What the player filter hands to the home; every field travels as a query parameter. */
+export interface PlayerFilter {
+  keyword: string
+  auth: number
+  location: string
+  ageRange: string
+  heightRange: string
+  education: string
+  home_address: string
+  is_real_person_auth?: 1
+  is_idcard_auth?: 1
+}
 
 export const MIN_AGE = 18
 export const MAX_AGE = 80

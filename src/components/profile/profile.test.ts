@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ageOf } from './age'
 import { chooseSkill, clipSeconds } from './profile'
-import type { SkillEntry } from '@/components/order/types'
+import type { SkillEntry } from '@/types/order'
 
 const entry = (sid: number, title = 't' + sid): SkillEntry => ({ sid, skill: { title } })
 

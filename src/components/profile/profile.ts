@@ -1,4 +1,4 @@
-import type { PlayerProfile, SkillEntry } from '@/components/order/types'
+import type { PlayerProfile, SkillEntry } from '@/types/order'
 
 export interface SkillChoice {
   skills: SkillEntry[]

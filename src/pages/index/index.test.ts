@@ -15,7 +15,7 @@ import {
 } from '@/components/player/harness'
 import { freshStart } from '@/test/harness'
 import DiscoveryList from '@/components/player/DiscoveryList.vue'
-import type { PlayerListEntry } from '@/components/player/types'
+import type { PlayerListEntry } from '@/types/player'
 import { playerEntry } from '@/test/factories'
 import { resetUi, ui } from '@/test/ui'
 import Home from './index.vue'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakeAudio } from '@/platform/audio'
 import { apiServer, envelope, openPage, PATHS, signIn } from '@/components/order/harness'
 import { freshStart } from '@/test/harness'
-import type { PlayerProfile, SkillEntry } from '@/components/order/types'
+import type { PlayerProfile, SkillEntry } from '@/types/order'
 import { resetUi, toasts } from '@/test/ui'
 import Profile from './index.vue'
 

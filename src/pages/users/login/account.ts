@@ -5,11 +5,11 @@ import { $Cache } from '@/utils/cache'
 import { isProfileIncomplete, PROFILE_COMPLETION_PATH } from '@/utils/profile'
 import type { ApiResponse } from '@/types/api'
 import type { LoginResult, UserInfo } from '@/types/user'
+import { expectOk, isRecord } from '@/api/answer'
 import { getUserInfo } from '@/api/user'
 import { reLaunch } from '@/platform/nav'
 import { toast } from '@/platform/ui'
 import { useAppStore } from '@/store/app'
-import { toastError } from '@/utils/feedback'
 
 export const HOME_PATH = '/pages/index/index'
 export const LOGIN_PATH = '/pages/users/login/index'
@@ -90,34 +90,20 @@ export function stopsOn(problem: string | null): boolean {
   return true
 }
 
-/**
- * Sends a form. A refused answer or a failed call toasts its message; an accepted one (status
- * 200) goes on to `then`, whose own failure is toasted as well.
- */
-export async function sendForm<T>(
-  call: () => Promise<ApiResponse<T>>,
-  then: (res: ApiResponse<T>) => unknown,
-): Promise<void> {
-  try {
-    const res = await call()
-    if (res.status !== 200) return toastError(res)
-    await then(res)
-  } catch (failure) {
-    toastError(failure)
-  }
-}
+/** Why a login failed when the server gives no text. */
+export const LOGIN_FAILED = '登录失败'
 
 /**
- * The token of a login answer. An answer without one (a 400 passed on by the request layer,
- * say) is a failure carrying its `msg`, so that the page commits nothing.
+ * The token of an accepted login answer (see `expectOk`). An answer without one is a failure
+ * carrying its `msg`, so that the page commits nothing.
  */
 export function loginTokenOf(res: ApiResponse<LoginResult | undefined>): {
   token: string
   expires_time: number
 } {
   const data = res.data
-  if (res.status !== 200 || !data || typeof data.token !== 'string' || !data.token) {
-    throw { msg: res.msg || t('登录失败') }
+  if (!data || typeof data.token !== 'string' || !data.token) {
+    throw { msg: res.msg || t(LOGIN_FAILED) }
   }
   return { token: data.token, expires_time: Number(data.expires_time) }
 }
@@ -169,9 +155,9 @@ export async function landAfterLogin(opts: {
   const returnPage = storedReturnPage()
   let user: UserInfo
   try {
-    const res = await getUserInfo()
-    if (res.status !== 200 || !res.data) return false
-    user = res.data
+    const { data } = await expectOk(getUserInfo())
+    if (!isRecord(data)) return false
+    user = data
   } catch {
     return false
   }

@@ -1,4 +1,5 @@
 import { nextTick, ref, type Ref } from 'vue'
+import { expectOk } from '@/api/answer'
 import { getCodeApi, registerVerify } from '@/api/user'
 import { useSendCode } from '@/mixins/sendCode'
 import { toast } from '@/platform/ui'
@@ -67,11 +68,12 @@ export function useCodeRequest(opts: {
   /** Fetches a code-request key into `keyCode`; false when none came. */
   async function fetchKey(quiet = false): Promise<boolean> {
     try {
-      const res = await getCodeApi()
-      if (res.status === 200 && res.data?.key) {
+      const res = await expectOk(getCodeApi())
+      if (res.data?.key) {
         keyCode.value = String(res.data.key)
         return true
       }
+      // An accepted answer without a key fails too, with the server's words.
       if (!quiet) toastError(res)
     } catch (failure) {
       if (!quiet) toastError(failure)
@@ -87,17 +89,15 @@ export function useCodeRequest(opts: {
       if (!(await fetchKey(opts.quietKeyFailure))) return
       if (!ready()) return
       const type = opts.type?.()
-      const res = await registerVerify({
-        phone: opts.phone(),
-        ...(type === undefined ? {} : { type }),
-        key: keyCode.value,
-        captchaType: CAPTCHA_TYPE,
-        captchaVerification: result.captchaVerification,
-      })
-      if (res.status !== 200) {
-        toastError(res)
-        return
-      }
+      const res = await expectOk(
+        registerVerify({
+          phone: opts.phone(),
+          ...(type === undefined ? {} : { type }),
+          key: keyCode.value,
+          captchaType: CAPTCHA_TYPE,
+          captchaVerification: result.captchaVerification,
+        }),
+      )
       opts.onAccepted?.(res.data)
       sendCode()
       if (res.msg) toast({ title: res.msg, icon: 'none' })
