@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 
-/** A call that rings on the banner: the data of "room_call" and of a waiting call. */
-export interface IncomingCall {
+/** The banner's call: the five fields of an `IncomingCall` record, each read as text or number. */
+export interface BannerCall {
   nickname: string
   avatar: string
   type: string
@@ -9,12 +9,12 @@ export interface IncomingCall {
   roomID: string
 }
 
-export interface BannerOptions extends Partial<IncomingCall> {
+export interface BannerOptions extends Partial<BannerCall> {
   /** true hides the banner; without it the banner shows. */
   qzClose?: boolean
 }
 
-export interface BannerState extends IncomingCall {
+export interface BannerState extends BannerCall {
   show: boolean
 }
 
@@ -65,7 +65,7 @@ export function callFields(data: unknown): BannerOptions {
 }
 
 /** The five fields of a call record from the server, when it names a caller. */
-export function callFrom(data: unknown): IncomingCall | null {
+export function callFrom(data: unknown): BannerCall | null {
   if (!data || typeof data !== 'object') return null
   const d = data as Record<string, unknown>
   if (!d.to_uid) return null
