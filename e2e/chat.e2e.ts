@@ -205,6 +205,25 @@ test('a send while the socket is down keeps the text and says so', async ({ brow
   await a.context().close()
 })
 
+test('a text the server refuses comes back into the editor, and says it was not sent', async ({
+  browser,
+  standIn,
+  request,
+}) => {
+  const a = await openRoom(browser, standIn, A, B)
+  await roomOpen(request, A, B)
+  const before = await rows(a).count()
+  // One character over the server's limit: the socket takes the frame, the server refuses it.
+  const long = '长'.repeat(2001)
+  await editor(a).click()
+  await a.keyboard.insertText(long)
+  await tool(a, '发送').click()
+  await expect(toastOf(a, '消息未发送：消息内容错误')).toBeVisible()
+  await expect(editor(a)).toHaveText(long)
+  await expect(rows(a)).toHaveCount(before)
+  await a.context().close()
+})
+
 test('the official account has no calls, gifts or menu; the own id closes the room', async ({
   browser,
   standIn,
