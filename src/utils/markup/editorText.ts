@@ -34,7 +34,10 @@ export function editorHtmlToText(html: string): string {
     .trim()
 }
 
-export const isBlankText = (text: string) => /^(?:\s*<br>\s*)*$/i.test(text)
+// Zero-width spaces, joiners and direction marks draw nothing: a text of only these is blank too.
+const INVISIBLE = /[\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/g
+
+export const isBlankText = (text: string) => /^(?:\s*<br>\s*)*$/i.test(text.replace(INVISIBLE, ''))
 
 export type ChatTextResult = { ok: true; text: string } | { ok: false; msg: string }
 

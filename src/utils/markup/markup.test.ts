@@ -178,8 +178,15 @@ describe('editor content to stored text', () => {
     ['<p><br></p>', '不能输入空白内容'],
     ['<p><br></p><p><br></p><p><br></p>', '不能输入空白内容'],
     ['<p>   </p>', '不能输入空白内容'],
+    ['<p>\u200B\u200B\u200B</p>', '不能输入空白内容'],
+    ['<p>\u200C\u200D\u2060</p><p><br></p>', '不能输入空白内容'],
+    ['<p> \u202E\u200F\uFEFF </p>', '不能输入空白内容'],
   ])('refuses %j with %s', (html, msg) => {
     expect(chatTextOf(html)).toEqual({ ok: false, msg })
+  })
+
+  it('keeps a text that holds anything visible beside zero-width characters', () => {
+    expect(chatTextOf('<p>\u200B好\u200B</p>')).toEqual({ ok: true, text: '\u200B好\u200B' })
   })
 
   it('accepts content made only of emoji as their codes', () => {
