@@ -224,6 +224,91 @@ test('a text the server refuses comes back into the editor, and says it was not 
   await a.context().close()
 })
 
+test('a hostile peer names outside pictures and sounds: the room fetches none of them', async ({
+  browser,
+  standIn,
+  request,
+}) => {
+  const a = await openRoom(browser, standIn, A, B)
+  const own = new URL(a.url()).host
+  const outside: string[] = []
+  await a.context().route(
+    (url) => url.host !== own,
+    (route) => {
+      outside.push(route.request().url())
+      return route.abort()
+    },
+  )
+  await roomOpen(request, A, B)
+  const before = await rows(a).count()
+
+  // The peer's own socket, as a hostile client would use it: a picture and a voice clip off our hosts.
+  const { token } = await standIn.login(B)
+  const b = await (await browser.newContext()).newPage()
+  await b.goto('/')
+  await b.evaluate(async (token) => {
+    const ws = new WebSocket(location.origin.replace(/^http/, 'ws') + '/ws?type=user&token=' + token)
+    await new Promise((r) => (ws.onopen = r))
+    ws.send(JSON.stringify({ type: 'user_login', data: token, form_type: 2 }))
+    const chat = (msn: string, type: number) =>
+      ws.send(
+        JSON.stringify({
+          type: 'user_chat',
+          data: { msn, type, to_uid: 1001 },
+          form_type: 2,
+          to_role: 'user',
+        }),
+      )
+    await new Promise((r) => setTimeout(r, 200))
+    chat('http://evil.test/leak.png', 3)
+    chat('//evil.test/leak.mp3', 4)
+  }, token)
+  await expect(rows(a)).toHaveCount(before + 2)
+
+  // Frames the peer cannot send through the server but a hostile one could: cards, a gift, a call.
+  const frame = (id: number, msn_type: number, extra: Record<string, unknown>) =>
+    standIn.push(A, {
+      type: 'chat',
+      data: { id, uid: B, to_uid: A, avatar: '', add_time: 1, _add_time: '', msn_type, ...extra },
+    })
+  await frame(9001, 5, {
+    msn: '1',
+    productInfo: { image: 'http://evil.test/p.png', price: '1', store_name: 'x' },
+  })
+  const gift = {
+    image: 'https://evil.test/g.png',
+    image_gif: 'https://evil.test/fx.svga',
+    name: '爱心',
+    time: 0,
+  }
+  await frame(9002, 12, { msn: JSON.stringify({ gift, num: 1 }) })
+  await standIn.push(A, {
+    type: 'room_call',
+    data: { nickname: '阿狸', avatar: 'http://evil.test/face.png', type: 'voice', to_uid: B, roomID: '7' },
+  })
+  await expect(rows(a)).toHaveCount(before + 4)
+  await expect(a.getByRole('alertdialog', { name: '来电' })).toBeVisible()
+
+  await a.waitForTimeout(500)
+  expect(outside).toEqual([])
+  await expect(rows(a).nth(before).locator('img.msg-row__picture')).toHaveAttribute('src', '')
+
+  // Taps too: the voice clip, the gift and the picture fetch nothing.
+  await rows(a)
+    .nth(before + 1)
+    .locator('.msg-row__voice')
+    .click()
+  await rows(a)
+    .nth(before + 3)
+    .locator('.msg-row__gift')
+    .click()
+  await rows(a).nth(before).locator('img.msg-row__picture').click()
+  await a.waitForTimeout(500)
+  expect(outside).toEqual([])
+  await b.context().close()
+  await a.context().close()
+})
+
 test('the official account has no calls, gifts or menu; the own id closes the room', async ({
   browser,
   standIn,

@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_VOICE_UPLOAD_URL?: string
   readonly VITE_CAPTCHA_URL?: string
   readonly VITE_IMAGE_HOST?: string
+  readonly VITE_MEDIA_HOSTS?: string
   readonly VITE_SITE_DOMAIN?: string
   readonly VITE_TIMEOUT_MS?: string
   readonly VITE_ENGINE_APP_ID?: string

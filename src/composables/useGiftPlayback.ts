@@ -1,5 +1,5 @@
 import { nextTick, onBeforeUnmount, ref, type Ref } from 'vue'
-import { serverAsset } from '@/config/app'
+import { peerAsset } from '@/config/app'
 import { isSvga, playSvgaOnce, type SvgaPlayback } from '@/platform/svga'
 import type { GiftMessage } from '@/types/records'
 
@@ -21,7 +21,7 @@ export function useGiftPlayback(host: Ref<HTMLElement | undefined>) {
 
   function showPicture(url: string, ms: number) {
     if (timer) clearTimeout(timer)
-    picture.value = serverAsset(url)
+    picture.value = peerAsset(url)
     popupShown.value = true
     timer = setTimeout(() => {
       timer = null
@@ -38,8 +38,9 @@ export function useGiftPlayback(host: Ref<HTMLElement | undefined>) {
     void nextTick(async () => {
       try {
         const el = host.value
-        if (!el) throw new Error('no layer')
-        await playSvgaOnce(el as HTMLDivElement, serverAsset(url), (p) => (playback = p))
+        const file = peerAsset(url)
+        if (!el || !file) throw new Error('no layer or no file of ours')
+        await playSvgaOnce(el as HTMLDivElement, file, (p) => (playback = p))
       } catch {
         // The layer must not stay over the page; the gift's picture stands in briefly.
         if (gift.gift.image && alive) showPicture(gift.gift.image, GIFT_PICTURE_MS)

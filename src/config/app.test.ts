@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { absoluteUrl, config, serverAsset } from './app'
+import { absoluteUrl, config, peerAsset, serverAsset } from './app'
 
 describe('settings', () => {
   it('defaults to the app origin, with the shared headers and limit', () => {
@@ -32,5 +32,25 @@ describe('settings', () => {
       new URL('/ws', window.location.href).toString().replace(/^http/, 'ws'),
     )
     expect(absoluteUrl('wss://chat.example.com/ws', 'ws')).toBe('wss://chat.example.com/ws')
+  })
+})
+
+describe('addresses from messages and frames', () => {
+  const here = window.location.host
+  it.each([
+    ['a server path', '/statics/gift/rose.png', '/statics/gift/rose.png'],
+    ['a relative path', 'uploads/a.png', '/uploads/a.png'],
+    ['the own origin in full', `http://${here}/uploads/a.png`, `http://${here}/uploads/a.png`],
+    ['an outside host', 'http://evil.test/a.png', ''],
+    ['a protocol-relative outside host', '//evil.test/a.png', ''],
+    ['a backslash that browsers read as a slash', '/\\evil.test/a.png', ''],
+    ['the own host name on another port', `http://${window.location.hostname}:1/a.png`, ''],
+    ['a script address', 'javascript:alert(1)', ''],
+    ['a data address', 'data:image/png;base64,AA==', ''],
+    ['blank', '  ', ''],
+    ['a number', 12345, ''],
+    ['a record', { url: '/a.png' }, ''],
+  ])('%s', (_, value, out) => {
+    expect(peerAsset(value)).toBe(out)
   })
 })

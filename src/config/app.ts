@@ -89,5 +89,48 @@ export function serverAsset(path: string): string {
   return IMAGE_HOST + (path.startsWith('/') ? path : '/' + path)
 }
 
+/** The host (name and port) of a configured address; a path means the app's own origin. */
+function hostOf(address: string): string {
+  try {
+    return new URL(address || '/', window.location.href).host.toLowerCase()
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * Hosts whose pictures and sounds a chat message or socket frame may name. Default: the picture,
+ * API and upload hosts. A peer controls those addresses, and any other host would learn who opened
+ * the conversation and when.
+ */
+export function mediaHosts(): string[] {
+  const listed = text(env.VITE_MEDIA_HOSTS, '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean)
+  return listed.length ? listed : [IMAGE_HOST, HTTP_REQUEST_URL, VOICE_UPLOAD_URL].map(hostOf)
+}
+
+/**
+ * A picture or sound address from a message or frame, made full like `serverAsset`; empty (the
+ * picture's failure state, nothing fetched) unless it resolves to http(s) on one of `mediaHosts`.
+ */
+export function peerAsset(path: unknown): string {
+  if (typeof path !== 'string' || !path.trim()) return ''
+  const trimmed = path.trim()
+  // Another scheme (javascript:, data:, blob:) is no server file, even where it reads as a path.
+  if (/^[a-z][a-z0-9+.-]*:/i.test(trimmed) && !/^https?:/i.test(trimmed)) return ''
+  const full = serverAsset(trimmed)
+  let url: URL
+  try {
+    // Resolved as the browser would: "/\host" and "//host" name another host.
+    url = new URL(full, window.location.href)
+  } catch {
+    return ''
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return ''
+  return mediaHosts().includes(url.host.toLowerCase()) ? full : ''
+}
+
 /** The official customer-service account: pinned in conversations, no calls or gifts in its chat, never listed as a player. */
 export const OFFICIAL_UID = 102540
