@@ -5,7 +5,7 @@ import { bus, removeAllListeners } from '@/utils/bus'
 import { useBannerStore } from '@/store/banner'
 import { toast } from '@/platform/ui'
 import { ChatSocket } from './new_chat'
-import { createConnection } from './connection'
+import { createConnection, retryDelay } from './connection'
 import { FakeWebSocket } from '@/test/fakeSocket'
 
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
@@ -29,7 +29,8 @@ function setup(token = 'tok/1+2') {
     waitingCall,
     address: () => 'ws://chat.test/ws',
   })
-  const conn = createConnection({ socket, store, getMessageNum })
+  // The top of each jitter range, so that the waits are exact.
+  const conn = createConnection({ socket, store, getMessageNum, random: () => 1 })
   conn.initSocketEvent()
   conn.watchStatus()
   return { store, socket, conn, getMessageNum, waitingCall, raised }
@@ -188,9 +189,84 @@ describe('reconnecting', () => {
     expect(FakeWebSocket.instances).toHaveLength(3)
     FakeWebSocket.last.fail()
     await settle()
-    vi.advanceTimersByTime(5000)
+    // the third loss in a row backs off to 20 s
+    vi.advanceTimersByTime(19999)
+    expect(FakeWebSocket.instances).toHaveLength(3)
+    vi.advanceTimersByTime(1)
     expect(FakeWebSocket.instances).toHaveLength(4)
     expect(FakeWebSocket.live()).toHaveLength(1)
+  })
+
+  it.each([
+    [1, 5000, 5000],
+    [2, 7500, 10000],
+    [3, 15000, 20000],
+    [4, 22500, 30000],
+    [9, 22500, 30000],
+  ])('after %i losses in a row the wait lies in [%i, %i] ms', (failures, low, high) => {
+    expect(retryDelay(failures, () => 0)).toBe(low)
+    expect(retryDelay(failures, () => 1)).toBe(high)
+  })
+
+  /** A server that accepts each login and drops the connection right away. */
+  async function storm(ms: number) {
+    const until = Date.now() + ms
+    while (Date.now() < until) {
+      const ws = FakeWebSocket.last
+      if (ws.readyState === FakeWebSocket.CONNECTING) {
+        ws.accept()
+        ws.push({ type: 'success' })
+        await settle()
+        ws.closed()
+        await settle()
+      }
+      vi.advanceTimersByTime(100)
+      await settle()
+    }
+  }
+
+  it('a server that drops every login is not asked again and again: a handful of connections in 20 s', async () => {
+    const t = setup()
+    t.conn.initSocket()
+    await storm(20000)
+    // at once, then 5, 10 and 20 s apart (the first retry was already pending at 5 s)
+    expect(FakeWebSocket.instances.length).toBeLessThanOrEqual(5)
+    expect(FakeWebSocket.instances.length).toBeGreaterThanOrEqual(3)
+  })
+
+  it('a connection that stayed up 30 s starts over: its loss reconnects at once again', async () => {
+    const t = setup()
+    t.conn.initSocket()
+    await storm(12000)
+    const before = FakeWebSocket.instances.length
+    vi.advanceTimersByTime(40000)
+    const ws = FakeWebSocket.last
+    ws.accept()
+    ws.push({ type: 'success' })
+    await settle()
+    vi.advanceTimersByTime(30000)
+    ws.closed()
+    await settle()
+    expect(FakeWebSocket.instances.length).toBe(before + 2)
+  })
+
+  it('a server that answers every login with "timeout" is backed off too', async () => {
+    const t = setup()
+    t.conn.initSocket()
+    const until = Date.now() + 20000
+    while (Date.now() < until) {
+      const ws = FakeWebSocket.last
+      if (ws.readyState === FakeWebSocket.CONNECTING) {
+        ws.accept()
+        ws.push({ type: 'success' })
+        await settle()
+        ws.push({ type: 'timeout' })
+        await settle()
+      }
+      vi.advanceTimersByTime(100)
+      await settle()
+    }
+    expect(FakeWebSocket.instances.length).toBeLessThanOrEqual(5)
   })
 
   it('does not reconnect after a logout', async () => {
