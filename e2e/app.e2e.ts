@@ -56,10 +56,10 @@ test('a server "timeout" reconnects, and only one socket stays open', async ({ p
   const peers = async () => (await standIn.peers()).filter((p) => p.uid === 1001).length
   await expect.poll(peers).toBe(1)
 
-  // a dropped connection comes back too
+  // a dropped connection comes back too; a second loss within 30 s waits out the back-off (at most 10 s)
   await standIn.drop(1001)
   await expect
-    .poll(async () => (await frames(standIn, 'frame-in', '__open')).length)
+    .poll(async () => (await frames(standIn, 'frame-in', '__open')).length, { timeout: 15_000 })
     .toBeGreaterThan(before + 1)
   await socketAccepted(page)
   await expect.poll(peers).toBe(1)
