@@ -2,7 +2,16 @@ import { user as T } from './endpoints/user'
 import { callEndpoint, define, type PathArg } from './define'
 import type { RequestData } from './request'
 import type { BillRecord, Conversation, SelectOptions } from '@/types/records'
-import type { FollowResult, IncomingCall, LoginResult, UserBrief, UserInfo } from '@/types/user'
+import type {
+  FollowResult,
+  IncomingCall,
+  LoginResult,
+  SignRecord,
+  SignTaskConfig,
+  SwitchField,
+  UserBrief,
+  UserInfo,
+} from '@/types/user'
 import type { LangVersion } from '@/types/app'
 import type { ChatHistory } from '@/types/chat'
 import type { LocalePack } from '@/i18n'
@@ -61,7 +70,7 @@ export const getRechargeExchangeSelect = define(T.getRechargeExchangeSelect).ret
   exchange_quota: Record<string, unknown>[]
 }>()
 export const getSelfBindList = define(T.getSelfBindList).returns()
-export const getSignConfig = define(T.getSignConfig).returns()
+export const getSignConfig = define(T.getSignConfig).returns<SignTaskConfig>()
 export const getSignList = define(T.getSignList).returns()
 export const getSpreadPageData = define(T.getSpreadPageData).returns()
 export const getSpreadPageList = define(T.getSpreadPageList).returns()
@@ -71,7 +80,7 @@ export const getspread_today = define(T.getspread_today).returns()
 export const getspread_total = define(T.getspread_total).returns()
 export const imgToBase = define(T.imgToBase).returns()
 export const mpBindingPhone = define(T.mpBindingPhone).returns()
-export const postSignUser = define(T.postSignUser).returns()
+export const postSignUser = define(T.postSignUser).returns<SignRecord, { sign: 1 }>()
 export const rechargeExchange = define(T.rechargeExchange).returns()
 export const routineCode = define(T.routineCode).returns()
 export const saveChatPhrases = define(T.saveChatPhrases).returns()
@@ -79,7 +88,7 @@ export const serviceRecord = define(T.serviceRecord).returns<Conversation[]>()
 export const setFamilySub = define(T.setFamilySub).returns()
 export const setNoticeFinished = define(T.setNoticeFinished).returns()
 export const setSignIntegral = define(T.setSignIntegral).returns()
-export const setVisit = define(T.setVisit).returns()
+export const setVisit = define(T.setVisit).returns<unknown, { url: string }>()
 export const spreadBanner = define(T.spreadBanner).returns()
 export const spreadMsg = define(T.spreadMsg).returns()
 export const updateUserInfo = define(T.updateUserInfo).returns()
@@ -91,5 +100,8 @@ export const Userreal_person_auth = define(T.Userreal_person_auth).returns()
 export const userReportApi = define(T.userReportApi).returns()
 export const userSearchList = define(T.userSearchList).returns<UserBrief[]>()
 export const userSetChatPrice = define(T.userSetChatPrice).returns()
-export const userSwitchApi = define(T.userSwitchApi).returns()
+export const userSwitchApi = define(T.userSwitchApi).returns<
+  unknown,
+  { field: SwitchField; value: 0 | 1 }
+>()
 export const VideoOffApi = define(T.VideoOffApi).returns()

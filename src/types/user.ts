@@ -1,12 +1,27 @@
+/** A flag the server sends as a number or text: 0 (or "0") off, anything else on. */
+export type Flag = number | string | boolean | null
+
+/** The four social counters of the me tab. */
+export interface UserStatics {
+  focus_num?: number | string
+  fans_num?: number | string
+  from_num?: number | string
+  to_num?: number | string
+}
+
 /** The signed-in user's record (`getUserInfo` answer `data`). Every field may be absent. */
 export interface UserInfo {
   uid?: number
   nickname?: string
   avatar?: string
+  /** 0 unset, 1 male, 2 female. */
   sex?: number
+  /** "YYYY-MM-DD"; 0, "0" or "" when unset. */
   birthday?: string | number
+  /** A zodiac sign's name; empty when unset. */
   star?: string
   sign?: string
+  /** Empty when no phone is bound. */
   phone?: string
   /** MD5 of the token the server issued last; compared by the single-device check. */
   token_md5?: string
@@ -14,6 +29,18 @@ export interface UserInfo {
   text_chat_price?: number | string
   voice_chat_price?: number | string
   video_chat_price?: number | string
+  album?: string[] | null
+  videos?: string[] | null
+  height?: string
+  weight?: string
+  location?: string
+  home_address?: string
+  emotional_situation?: string
+  career?: string
+  education?: string
+  revenue?: string
+  labels?: string[] | null
+  introduction?: string
   now_money?: number | string
   bean?: number | string
   brokerage_price?: number | string
@@ -21,18 +48,24 @@ export interface UserInfo {
   commissionCount?: number | string
   yesterDay?: number | string
   integral?: number | string
-  is_idcard_auth?: number
-  is_real_person_auth?: number
-  is_phone_auth?: number
-  switch_notdisturb?: number
-  switch_gift_wall?: number
-  switch_city?: number
-  is_money_level?: number
-  svip_open?: number
-  is_ever_level?: number
+  is_idcard_auth?: Flag
+  is_real_person_auth?: Flag
+  is_phone_auth?: Flag
+  switch_notdisturb?: Flag
+  switch_gift_wall?: Flag
+  switch_city?: Flag
+  is_money_level?: Flag
+  svip_open?: Flag
+  is_ever_level?: Flag
   overdue_time?: string | number
+  invioce_func?: Flag
+  can_destroy?: Flag
+  statics?: UserStatics | null
   [field: string]: unknown
 }
+
+/** The three switches of the user record that the general settings set. */
+export type SwitchField = 'switch_notdisturb' | 'switch_gift_wall' | 'switch_city'
 
 /** A small record of another user as other records nest it. */
 export interface UserBrief {
@@ -40,6 +73,9 @@ export interface UserBrief {
   nickname: string
   avatar: string
   sex?: number
+  /** Unix seconds inside moments, a date text elsewhere; 0 or empty when unset. */
+  birthday?: number | string
+  sign?: string
   [field: string]: unknown
 }
 
@@ -66,3 +102,36 @@ export interface IncomingCall {
 }
 
 export type FollowResult = number | boolean | string
+
+/** One day of the sign-in cycle; `day` is the label of its calendar cell. */
+export interface SignDay {
+  day?: string | number
+  [field: string]: unknown
+}
+
+/** A novice or daily task of the task centre. */
+export interface Task {
+  type?: string
+  title?: string
+  /** 1 when done. */
+  status?: number | string
+  gain_price?: number | string
+  url?: string
+  page?: string
+  [field: string]: unknown
+}
+
+/** Answer `data` of `getSignConfig`. */
+export interface SignTaskConfig {
+  signConfig?: SignDay[]
+  noviceTasks?: Task[]
+  everydayTasks?: Task[]
+}
+
+/** Answer `data` of `postSignUser` (the server's own spelling of "sign"). */
+export interface SignRecord {
+  sum_sgin_day?: number | string
+  is_day_sgin?: Flag
+  sign_num?: number | string
+  integral?: number | string
+}
