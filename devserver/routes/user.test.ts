@@ -18,7 +18,10 @@ async function call(method: string, path: string, body?: unknown) {
 
 beforeEach(async () => {
   server = await startStandIn(0)
-  const r = await fetch(server.url + '/__control/login', { method: 'POST', body: JSON.stringify({ uid: 1001 }) })
+  const r = await fetch(server.url + '/__control/login', {
+    method: 'POST',
+    body: JSON.stringify({ uid: 1001 }),
+  })
   token = ((await r.json()) as { token: string }).token
 })
 afterEach(async () => {
@@ -42,6 +45,8 @@ describe('user stand-in', () => {
   it('keeps a switch per user and refuses an unknown one', async () => {
     expect((await call('POST', 'user/user_switch_api', { field: 'switch_city', value: 1 })).status).toBe(200)
     expect((await call('GET', 'user/info')).data.switch_city).toBe(1)
-    expect((await call('POST', 'user/user_switch_api', { field: 'is_money_level', value: 1 })).status).toBe(400)
+    expect((await call('POST', 'user/user_switch_api', { field: 'is_money_level', value: 1 })).status).toBe(
+      400,
+    )
   })
 })

@@ -100,8 +100,5 @@ export const Userreal_person_auth = define(T.Userreal_person_auth).returns()
 export const userReportApi = define(T.userReportApi).returns()
 export const userSearchList = define(T.userSearchList).returns<UserBrief[]>()
 export const userSetChatPrice = define(T.userSetChatPrice).returns()
-export const userSwitchApi = define(T.userSwitchApi).returns<
-  unknown,
-  { field: SwitchField; value: 0 | 1 }
->()
+export const userSwitchApi = define(T.userSwitchApi).returns<unknown, { field: SwitchField; value: 0 | 1 }>()
 export const VideoOffApi = define(T.VideoOffApi).returns()

@@ -27,6 +27,11 @@ export const StorageKeys = {
   SCHOOL_LOGIN: 'school_login',
   /** Protocol of the site address. */
   REQUEST_FILE: 'requestFile',
+  /** This device's push client id, kept by the browser's push stand-in. */
+  PUSH_CLIENT_ID: 'PUSH_CLIENT_ID',
+  /** The settings page's two recommendation switches, kept on the device only. */
+  RECOMMAND_USER: 'recommand_user',
+  RECOMMAND_AD: 'recommand_ad',
 } as const
 
 /** Keys kept through `$Cache` (values with an optional lifetime). */

@@ -1,4 +1,5 @@
 import { storage } from '@/platform/storage'
+import { StorageKeys } from '@/config/keys'
 
 /** A message as the push service hands it over: a tap on a notification, or a received one. */
 export interface PushMessage {
@@ -20,7 +21,7 @@ export interface LocalNotification {
 
 type Handler = (msg: PushMessage) => void
 
-const CLIENT_ID_KEY = 'PUSH_CLIENT_ID'
+const CLIENT_ID_KEY = StorageKeys.PUSH_CLIENT_ID
 
 const clickHandlers = new Set<Handler>()
 const receiveHandlers = new Set<Handler>()

@@ -31,4 +31,8 @@ export const storage = {
   clear() {
     localStorage.clear()
   },
+  /** Every key held, in no particular order. */
+  keys(): string[] {
+    return Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i) ?? '')
+  },
 }

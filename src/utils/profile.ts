@@ -27,12 +27,15 @@ export function isProfileIncomplete(
 export const PROFILE_COMPLETION_PATH = '/pages/player/info/index'
 
 /**
- * A verification flag: absent, null, 0 and "0" mean not verified, any other value verified, so a
- * record that has not arrived never reads as verified.
+ * A set-flag of the user record (verification, membership, offered rows): absent, null, 0 and "0"
+ * mean unset and any other value set, so a record that has not arrived never reads as verified.
  */
-export function isVerified(flag: unknown): boolean {
+export function isSet(flag: unknown): boolean {
   return !(flag === undefined || flag === null || flag === 0 || flag === '0' || flag === false)
 }
+
+/** A verification flag (`is_idcard_auth`, `is_real_person_auth`, `is_phone_auth`). */
+export const isVerified = isSet
 
 /** A switch or set-flag of the user record: on only for 1 or "1". */
 export function isOn(flag: unknown): boolean {
