@@ -1,7 +1,7 @@
 import { getLogout } from '@/api/user'
 import { LOGIN_PAGE } from '@/api/request'
 import { CacheKeys } from '@/config/keys'
-import { reLaunch } from '@/platform/nav'
+import { go } from '@/modules/nav'
 import { useAppStore } from '@/store/app'
 import { $Cache } from './cache'
 
@@ -17,5 +17,5 @@ export async function logout(): Promise<void> {
   }
   useAppStore().LOGOUT()
   $Cache.clear(CacheKeys.LOGIN_BACK_URL)
-  await reLaunch(LOGIN_PAGE).catch(() => undefined)
+  await go(LOGIN_PAGE, 'relaunch')
 }

@@ -7,7 +7,7 @@ describe('me tab menus', () => {
   })
 
   it('hides rows for women only from men', () => {
-    const rows = [...menuData, { title: 'x', img: '', url: '/x', sex: 2 as const }]
+    const rows = [...menuData, { title: 'x', img: '', url: '/pages/index/index' as const, sex: 2 as const }]
     expect(filterMenu(rows, 1).map((r) => r.title)).toEqual(['我的守护', '我的认证'])
     expect(filterMenu(rows, 2)).toHaveLength(3)
   })

@@ -1,15 +1,16 @@
+import type { RouteUrl } from '@/modules/nav'
 import type { UserInfo, UserStatics } from '@/types/user'
 
 /** One row of a me-tab menu group; `sex` 1 lists it for every user, 2 hides it from men. */
 export interface MenuEntry {
   title: string
   img: string
-  url: string
+  url: RouteUrl
   sex: 1 | 2
 }
 
-export const MY_MOMENTS_PATH = '/pages/v2/bbs/myself/index'
-export const USER_CENTRE_PATH = '/pages/user/index'
+export const MY_MOMENTS_PATH = '/pages/v2/bbs/myself/index' as const
+export const USER_CENTRE_PATH = '/pages/user/index' as const
 
 export const menuData: readonly MenuEntry[] = [
   {
@@ -34,7 +35,7 @@ export const menuData3: readonly MenuEntry[] = [
     url: '/pages/users/user_payment/index?type=bean',
     sex: 1,
   },
-  { title: '我的动态', img: '/static/newimg/menu2.png', url: MY_MOMENTS_PATH + '?id=', sex: 1 },
+  { title: '我的动态', img: '/static/newimg/menu2.png', url: `${MY_MOMENTS_PATH}?id=`, sex: 1 },
   { title: '推荐好友', img: '/static/newimg/menu3.png', url: '/pages/newperson/user_share', sex: 1 },
   { title: '安全中心', img: '/static/newimg/menu4.png', url: '/pages/newperson/user_safe_center', sex: 1 },
   { title: '用户帮助', img: '/static/newimg/menu5.png', url: '/pages/newperson/user_help', sex: 1 },
@@ -50,14 +51,14 @@ export function filterMenu(rows: readonly MenuEntry[], sex: unknown): MenuEntry[
 export function withMomentsLink(rows: readonly MenuEntry[], uid: unknown): MenuEntry[] {
   const id = uid === undefined || uid === null ? '' : encodeURIComponent(String(uid))
   return rows.map((row) =>
-    row.url.startsWith(MY_MOMENTS_PATH + '?') ? { ...row, url: MY_MOMENTS_PATH + '?id=' + id } : row,
+    row.url.startsWith(MY_MOMENTS_PATH + '?') ? { ...row, url: `${MY_MOMENTS_PATH}?id=${id}` as const } : row,
   )
 }
 
 export interface Counter {
   name: string
   value: string
-  url: string
+  url: RouteUrl
 }
 
 const COUNTERS: readonly [string, keyof UserStatics, string][] = [
@@ -75,7 +76,7 @@ export function countersOf(user: UserInfo): Counter[] {
     return {
       name,
       value: Number.isFinite(n) && statics[field] !== '' && statics[field] !== null ? String(n) : '0',
-      url: '/pages/player/info/record?type=' + type,
+      url: `/pages/player/info/record?type=${type}` as const,
     }
   })
 }

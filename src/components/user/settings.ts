@@ -1,16 +1,17 @@
 import { CacheKeys, EXPIRE_SUFFIX, StorageKeys } from '@/config/keys'
 import { storage } from '@/platform/storage'
 import { isSet } from '@/utils/profile'
+import type { RouteUrl } from '@/modules/nav'
 import type { UserInfo } from '@/types/user'
 
-export const PHONE_PATH = '/pages/users/user_phone/index'
-export const PASSWORD_PATH = '/pages/users/user_pwd_edit/index'
+export const PHONE_PATH = '/pages/users/user_phone/index' as const
+export const PASSWORD_PATH = '/pages/users/user_pwd_edit/index' as const
 
 /** A row of a settings list that opens a page: label, the text at its right, its target. */
 export interface LinkRow {
   title: string
   text: string
-  url: string
+  url: RouteUrl
 }
 
 /** The account rows of the settings page, by whether a phone is bound and what the server offers. */
@@ -25,7 +26,7 @@ export function accountRows(user: UserInfo): { phone: LinkRow; password: LinkRow
   }
   return {
     phone: phone
-      ? { title: '手机号码', text: phone, url: PHONE_PATH + '?type=1' }
+      ? { title: '手机号码', text: phone, url: `${PHONE_PATH}?type=1` }
       : { title: '手机号码', text: '点击绑定手机号', url: PHONE_PATH },
     password: phone ? { title: '密码', text: '点击修改密码', url: PASSWORD_PATH } : null,
     extra,
