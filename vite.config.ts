@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { startPreload } from './build/startPreload'
 
 // 750rpx is the width of the app column; --rpx is set on the column (src/styles/base.css).
 function rpxPostcss() {
@@ -45,6 +46,8 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     noTestHooksInProduction(mode),
+    // the entry page only leads on to the home tab: both load at once
+    startPreload(['/pages/guide/index', '/pages/index/index']),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss()] } },

@@ -58,7 +58,10 @@ const types: Record<string, string> = {
 const compressible = (type: string) => /text|javascript|json|svg/.test(type)
 const gzipped = new Map<string, Buffer>()
 
-/** Sends a body gzipped when the browser takes gzip and the type is text; never cached. */
+/**
+ * Sends a body gzipped when the browser takes gzip and the type is text. Hashed build files may
+ * be kept, everything else is asked for again; the runs start from an empty browser cache.
+ */
 function sendBody(
   req: IncomingMessage,
   res: ServerResponse,
@@ -67,7 +70,11 @@ function sendBody(
   body: Buffer,
   key?: string,
 ) {
-  const headers: Record<string, string> = { 'content-type': type, 'cache-control': 'no-store' }
+  const immutable = /\/assets\//.test(req.url ?? '') && status === 200
+  const headers: Record<string, string> = {
+    'content-type': type,
+    'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+  }
   if (compressible(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
     let zipped = key ? gzipped.get(key) : undefined
     if (!zipped) {
@@ -164,7 +171,17 @@ const chrome = await chromeLauncher.launch({
   chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
 })
 
+// the login stays in the profile, but every run starts with an empty HTTP cache
+const cdpBrowser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
+async function clearHttpCache() {
+  const context = cdpBrowser.contexts()[0]
+  const tab = await context.newPage()
+  await (await context.newCDPSession(tab)).send('Network.clearBrowserCache')
+  await tab.close()
+}
+
 async function measure(url: string): Promise<Run> {
+  await clearHttpCache()
   const result = await lighthouse(url, {
     port: chrome.port,
     onlyCategories: ['performance'],
@@ -226,6 +243,7 @@ console.log(
 )
 console.log(`app LCP element: ${elements.join(' | ')}`)
 
+await cdpBrowser.close()
 await chrome.kill()
 await new Promise<void>((r) => server.close(() => r()))
 await standIn.close()

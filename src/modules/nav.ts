@@ -13,6 +13,7 @@ import {
 } from '@/platform/nav'
 import { installBrowserHistory, launchPathFrom } from '@/platform/nav/history'
 import { toast } from '@/platform/ui'
+import { startHomeReads } from './homeReads'
 
 /** Every path of the route table; a literal path outside it fails type checking. */
 export type RoutePath = (typeof routeSpecs)[number]['path']
@@ -101,6 +102,8 @@ export function goBack(delta = 1): Promise<boolean> {
 export async function launchNavigation() {
   const nav = navigator()
   const target = launchPathFrom(nav, window.location) ?? nav.entry.path
+  // the entry page leads straight on to the home tab
+  if ([nav.entry.path, HOME_TAB].includes(pathOf(target))) startHomeReads()
   await nav.reLaunch(target).catch(() => nav.reLaunch(nav.entry.path))
   installBrowserHistory(nav)
 }

@@ -18,6 +18,7 @@ import DiscoveryList from '@/components/player/DiscoveryList.vue'
 import type { PlayerListEntry } from '@/types/player'
 import { playerEntry } from '@/test/factories'
 import { resetUi, ui } from '@/test/ui'
+import { dropHomeReads, startHomeReads } from '@/modules/homeReads'
 import Home from './index.vue'
 
 vi.mock('@/platform/ui', async (original) =>
@@ -61,6 +62,7 @@ beforeEach(() => {
   signIn()
 })
 afterEach(() => {
+  dropHomeReads()
   restoreLocation()
   fakeAudio.restore()
 })
@@ -373,5 +375,56 @@ describe('home tab', () => {
     bus.emit('playerListFilterChange', { keyword: '', auth: 0, ageRange: '20,0', education: '' })
     await settle()
     expect(text()).toBe('暂无数据已开启筛选条件')
+  })
+})
+
+describe('home reads sent at the start', () => {
+  const count = () => ['app/version/0', 'player/skill', 'player/list'].map((p) => api.to(p).length)
+
+  it('are taken by the home and its list in place of their own: each read goes out once', async () => {
+    lists = () => page(10)
+    startHomeReads()
+    const h = await openHome()
+    expect(count()).toEqual([1, 1, 1])
+    expect(h.names()).toHaveLength(10)
+    expect(localStorage.getItem('DIY_VERSION')).toBe('1')
+    // sent before the position was asked
+    expect(h.queries()).toEqual([{ page: '1', limit: '10', cate_id: '1', sort: '', lng: '', lat: '' }])
+    // the next page is the list's own, with the position
+    await h.reachBottom()
+    expect(h.queries().at(-1)).toMatchObject({ page: '2', lng: '114.1', lat: '22.5' })
+  })
+
+  it('ask nothing of the list while the stored flag says review mode', async () => {
+    localStorage.setItem('is_audit', '1')
+    version = { version: 1, is_diy: 1, is_audit: 1 }
+    startHomeReads()
+    const h = await openHome()
+    expect(count()).toEqual([1, 0, 0])
+    expect(h.home().find('[data-testid="home-diy"]').exists()).toBe(true)
+  })
+
+  it('are not taken once they are old: the home and list ask again', async () => {
+    startHomeReads(Date.now() - 60000)
+    await settle()
+    const h = await openHome()
+    expect(count()).toEqual([2, 2, 2])
+    expect(h.queries().at(-1)).toMatchObject({ lng: '114.1', lat: '22.5' })
+  })
+
+  it('a first page that failed leaves the list empty and is asked again at the bottom', async () => {
+    let fail = true
+    lists = () => {
+      if (!fail) return page(2)
+      fail = false
+      throw new Error('down')
+    }
+    startHomeReads()
+    const h = await openHome()
+    expect(count()).toEqual([1, 1, 1])
+    expect(h.names()).toEqual([])
+    await h.reachBottom()
+    expect(h.queries().map((q) => q.page)).toEqual(['1', '1'])
+    expect(h.names()).toHaveLength(2)
   })
 })
