@@ -3,7 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { startPreload } from './build/startPreload'
+import { startPreload } from './build/startPreload.ts'
+import { fontFiles } from './build/fontFiles.ts'
 
 // 750rpx is the width of the app column; --rpx is set on the column (src/styles/base.css).
 function rpxPostcss() {
@@ -48,6 +49,7 @@ export default defineConfig(({ mode }) => ({
     noTestHooksInProduction(mode),
     // the entry page only leads on to the home tab: both load at once
     startPreload(['/pages/guide/index', '/pages/index/index']),
+    fontFiles(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss()] } },
