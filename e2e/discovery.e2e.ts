@@ -163,3 +163,33 @@ test.describe('without the position', () => {
     await expect(search.getByText('无搜索结果，换个词试试吧~')).toBeVisible()
   })
 })
+
+test('opened at the entry, the home sends each first read once and shows grey rows until its players come', async ({
+  page,
+  standIn,
+}) => {
+  await signIn(page, standIn, CUSTOMER, 'about:blank')
+  const before = (await standIn.log()).length
+  const slow = {
+    id: 901,
+    uid: 1901,
+    to_uid: 1901,
+    nickname: '慢慢',
+    avatar: '',
+    voice: '',
+    online: 1,
+    sex: 2,
+  }
+  await standIn.script('player/list', { status: 200, msg: 'ok', data: { list: [slow] } }, { delayMs: 1500 })
+  await page.goto('/')
+  const home = topPage(page)
+  await expect(home.getByTestId('player-placeholders')).toBeVisible()
+  await expect(home.getByText('慢慢')).toBeVisible()
+  await expect(home.getByTestId('player-placeholders')).toHaveCount(0)
+  const paths = (await standIn.log()).slice(before).map((e) => e.path)
+  for (const path of ['/api/app/version/0', '/api/player/skill', '/api/player/list'])
+    expect(
+      paths.filter((p) => p === path),
+      path,
+    ).toHaveLength(1)
+})

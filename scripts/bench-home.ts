@@ -171,6 +171,17 @@ if (process.env.BENCH_PROFILE) {
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
   await cdp.send('Profiler.start')
 }
+const scroller = page.getByTestId('player-list')
+const box = (await scroller.boundingBox())!
+await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+const atEnd = () =>
+  page.evaluate(() => {
+    const el = document.querySelector<HTMLElement>('[data-testid="player-list"]')!
+    const rowsShown = Number(document.querySelector('.discovery__rows')?.getAttribute('data-rows'))
+    return rowsShown >= 200 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2
+  })
+// the first ask sets up the harness's own script in the page: before the trace, not in it
+await atEnd()
 await browser.startTracing(page, {
   categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'].concat(
     process.env.BENCH_TRACE
@@ -178,21 +189,13 @@ await browser.startTracing(page, {
       : [],
   ),
 })
-const scroller = page.getByTestId('player-list')
-const box = (await scroller.boundingBox())!
-await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
 const deadline = Date.now() + 120000
 for (let step = 1; Date.now() < deadline; step++) {
   await page.mouse.wheel(0, 120)
   await page.waitForTimeout(16)
   // asking the page costs it a task of its own: only now and then
   if (step % 25) continue
-  const done = await page.evaluate(() => {
-    const el = document.querySelector<HTMLElement>('[data-testid="player-list"]')!
-    const rowsShown = Number(document.querySelector('.discovery__rows')?.getAttribute('data-rows'))
-    return rowsShown >= 200 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2
-  })
-  if (done) break
+  if (await atEnd()) break
 }
 const traceText = (await browser.stopTracing()).toString()
 // BENCH_TRACE=<file> keeps the trace for a closer look (it opens in the browser's performance panel)
@@ -244,7 +247,7 @@ interface TraceEvent {
   dur?: number
   tid: number
   pid: number
-  args?: { name?: string }
+  args?: { name?: string; data?: { type?: string } }
 }
 
 // main-thread frames: the renderer main thread's tasks, each a piece of one frame's work
@@ -283,7 +286,9 @@ if (process.env.BENCH_PROFILE) {
     const parts = new Map<string, number>()
     for (const e of main) {
       if (e === t || e.ts < t.ts || e.ts > t.ts + (t.dur ?? 0)) continue
-      parts.set(e.name, (parts.get(e.name) ?? 0) + (e.dur ?? 0) / 1000)
+      // an event dispatch is named by its event type
+      const name = e.name === 'EventDispatch' ? `EventDispatch(${e.args?.data?.type ?? '?'})` : e.name
+      parts.set(name, (parts.get(name) ?? 0) + (e.dur ?? 0) / 1000)
     }
     console.log(
       `task ${((t.dur ?? 0) / 1000).toFixed(0)}ms:`,
