@@ -428,3 +428,33 @@ describe('home reads sent at the start', () => {
     expect(h.names()).toHaveLength(2)
   })
 })
+
+describe('grey rows of the list', () => {
+  const placeholders = (h: Awaited<ReturnType<typeof openHome>>) =>
+    h.home().find('[data-testid="player-placeholders"]').exists()
+
+  it('stand in for the first page while it is on its way and give way to its rows', async () => {
+    const held = gate()
+    lists = async () => {
+      await held.opened
+      return page(3)
+    }
+    const h = await openHome()
+    expect(placeholders(h)).toBe(true)
+    held.open()
+    await settle()
+    expect(placeholders(h)).toBe(false)
+    expect(h.names()).toHaveLength(3)
+  })
+
+  it.each([
+    ['the tabs fail', () => (api.answers['player/skill'] = () => Promise.reject(new Error('down')))],
+    ['there are no tabs', () => (api.answers['player/skill'] = () => envelope({ nav: [] }))],
+    ['the first page is empty', () => (lists = () => [])],
+  ])('are gone when %s', async (_, arrange) => {
+    arrange()
+    const h = await openHome()
+    expect(placeholders(h)).toBe(false)
+    expect(h.names()).toEqual([])
+  })
+})
