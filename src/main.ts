@@ -7,6 +7,7 @@ import { buildNavigator, launchNavigation } from './modules/nav'
 import { useNavigator } from './platform/nav'
 import { installServices } from './modules/services'
 import { installAppTestHooks } from './modules/appTestHooks'
+import { startHomeReadsFor } from './modules/homeReads'
 import { i18n, initI18n } from './i18n'
 
 useNavigator(buildNavigator())
@@ -17,4 +18,4 @@ initI18n()
 app.use(i18n)
 installAppTestHooks(app)
 app.mount('#app')
-launchNavigation()
+launchNavigation(startHomeReadsFor)

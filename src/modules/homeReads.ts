@@ -3,6 +3,7 @@ import { getPlayerList, getSkillList } from '@/api/player'
 import { config } from '@/config/app'
 import { StorageKeys } from '@/config/keys'
 import { storage } from '@/platform/storage'
+import { HOME_TAB } from '@/modules/nav'
 import type { ApiResponse } from '@/types/api'
 import type { VersionInfo } from '@/types/app'
 
@@ -22,6 +23,11 @@ interface Pending {
 }
 
 let pending: Pending | null = null
+
+/** Starts the reads when the app opens on the home tab or on the entry page, which leads there. */
+export function startHomeReadsFor(path: string, entry: string) {
+  if (path === entry || path === HOME_TAB) startHomeReads()
+}
 
 /** Sent once per run; the list's reads only when the stored review flag says the list will show. */
 export function startHomeReads(now = Date.now()) {

@@ -13,7 +13,6 @@ import {
 } from '@/platform/nav'
 import { installBrowserHistory, launchPathFrom } from '@/platform/nav/history'
 import { toast } from '@/platform/ui'
-import { startHomeReads } from './homeReads'
 
 /** Every path of the route table; a literal path outside it fails type checking. */
 export type RoutePath = (typeof routeSpecs)[number]['path']
@@ -98,12 +97,14 @@ export function goBack(delta = 1): Promise<boolean> {
   return settleMove('navigateBack', String(delta), navigateBack(delta))
 }
 
-/** Opens the first page: the one the address asks for, else the entry page. */
-export async function launchNavigation() {
+/**
+ * Opens the first page: the one the address asks for, else the entry page. `onLaunch` hears the
+ * path first, so that reads the page will make can leave before its code has loaded.
+ */
+export async function launchNavigation(onLaunch?: (path: string, entry: string) => void) {
   const nav = navigator()
   const target = launchPathFrom(nav, window.location) ?? nav.entry.path
-  // the entry page leads straight on to the home tab
-  if ([nav.entry.path, HOME_TAB].includes(pathOf(target))) startHomeReads()
+  onLaunch?.(pathOf(target), nav.entry.path)
   await nav.reLaunch(target).catch(() => nav.reLaunch(nav.entry.path))
   installBrowserHistory(nav)
 }
