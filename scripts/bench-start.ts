@@ -2,7 +2,8 @@
 // logged-in returning user, interleaved with a floor page of one Vant button built from the same
 // packages. Prints the medians of LCP, FCP and TBT, the app's ratio to the floor and the LCP element.
 // Run: npm run bench:start   (BENCH_RUNS=5 for more runs; BENCH_KEEP=1 keeps the builds;
-// BENCH_SKIP_BUILD=1 measures the kept builds again)
+// BENCH_SKIP_BUILD=1 measures the kept builds again; BENCH_BEFORE=<dir> also measures an earlier
+// build of the app, made with --base /base/, in the same runs)
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http'
@@ -18,6 +19,7 @@ import { findChromium } from './chromium'
 
 const APP_DIST = 'dist-bench-start'
 const FLOOR_DIST = 'dist-bench-floor'
+const BEFORE_DIST = process.env.BENCH_BEFORE
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const PORT = Number(process.env.BENCH_PORT ?? 4898)
 const base = `http://127.0.0.1:${PORT}`
@@ -89,7 +91,11 @@ function sendBody(
 }
 
 function serveFile(req: IncomingMessage, res: ServerResponse, path: string) {
-  const [root, rel] = path.startsWith('/floor/') ? [FLOOR_DIST, path.slice(7)] : [APP_DIST, path.slice(1)]
+  const [root, rel] = path.startsWith('/floor/')
+    ? [FLOOR_DIST, path.slice(7)]
+    : BEFORE_DIST && path.startsWith('/base/')
+      ? [BEFORE_DIST, path.slice(6)]
+      : [APP_DIST, path.slice(1)]
   let file = normalize(join(root, rel || 'index.html'))
   if (!file.startsWith(normalize(root)) || !existsSync(file) || statSync(file).isDirectory())
     file = join(root, 'index.html')
@@ -209,15 +215,21 @@ async function measure(url: string): Promise<Run> {
   }
 }
 
-const app: Run[] = []
-const floor: Run[] = []
+const pages = {
+  app: base + '/',
+  floor: base + '/floor/',
+  ...(BEFORE_DIST ? { before: base + '/base/' } : {}),
+}
+type Which = keyof typeof pages
+const names = Object.keys(pages) as Which[]
+const runs = Object.fromEntries(names.map((n) => [n, [] as Run[]])) as Record<Which, Run[]>
 const show = (r: Run) => `LCP ${r.lcp.toFixed(0)} FCP ${r.fcp.toFixed(0)} TBT ${r.tbt.toFixed(0)}`
 for (let i = 0; i < RUNS; i++) {
-  // alternate which goes first, so that neither always meets a busier machine
-  const order = i % 2 ? (['floor', 'app'] as const) : (['app', 'floor'] as const)
+  // rotate which goes first, so that none always meets a busier machine
+  const order = names.map((_, k) => names[(k + i) % names.length])
   for (const which of order) {
-    const run = await measure(which === 'app' ? base + '/' : base + '/floor/')
-    ;(which === 'app' ? app : floor).push(run)
+    const run = await measure(pages[which]!)
+    runs[which].push(run)
     console.log(`run ${i + 1} ${which}: ${show(run)}`)
   }
 }
@@ -227,21 +239,25 @@ const median = (xs: number[]) => {
   const m = s.length >> 1
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
-const med = (runs: Run[]) => ({
-  lcp: median(runs.map((r) => r.lcp)),
-  fcp: median(runs.map((r) => r.fcp)),
-  tbt: median(runs.map((r) => r.tbt)),
+const med = (list: Run[]) => ({
+  lcp: median(list.map((r) => r.lcp)),
+  fcp: median(list.map((r) => r.fcp)),
+  tbt: median(list.map((r) => r.tbt)),
 })
-const a = med(app)
-const f = med(floor)
-const elements = [...new Set(app.map((r) => r.element))]
+const f = med(runs.floor)
 console.log(`\nmedians of ${RUNS} interleaved runs (Lighthouse mobile preset)`)
-console.log(`app   LCP ${a.lcp.toFixed(0)} ms  FCP ${a.fcp.toFixed(0)} ms  TBT ${a.tbt.toFixed(0)} ms`)
-console.log(`floor LCP ${f.lcp.toFixed(0)} ms  FCP ${f.fcp.toFixed(0)} ms  TBT ${f.tbt.toFixed(0)} ms`)
-console.log(
-  `ratio LCP ${(a.lcp / f.lcp).toFixed(2)}x  FCP ${(a.fcp / f.fcp).toFixed(2)}x  (goal 1.10x; TBT goal < 200 ms)`,
-)
-console.log(`app LCP element: ${elements.join(' | ')}`)
+for (const which of names) {
+  const m = med(runs[which])
+  console.log(
+    `${which.padEnd(6)} LCP ${m.lcp.toFixed(0)} ms  FCP ${m.fcp.toFixed(0)} ms  TBT ${m.tbt.toFixed(0)} ms` +
+      (which === 'floor'
+        ? ''
+        : `  ratio to floor: LCP ${(m.lcp / f.lcp).toFixed(2)}x  FCP ${(m.fcp / f.fcp).toFixed(2)}x`),
+  )
+}
+console.log('goal: ratio at most 1.10x on LCP and FCP, TBT under 200 ms')
+for (const which of names.filter((n) => n !== 'floor'))
+  console.log(`${which} LCP element: ${[...new Set(runs[which].map((r) => r.element))].join(' | ')}`)
 
 await cdpBrowser.close()
 await chrome.kill()

@@ -52,6 +52,12 @@ export function startHomeReads(now = Date.now()) {
   pending = { at: now, version, tabs, firstPage }
 }
 
+/**
+ * An answer taken here may have arrived long ago; its taker goes on in a task of its own, so
+ * that drawing it does not join the drawing before it into one long task.
+ */
+const nextTask = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value)))
+
 function take<K extends 'version' | 'tabs' | 'firstPage'>(key: K, now: number): Pending[K] | null {
   if (!pending) return null
   if (now - pending.at > FRESH_MS) {
@@ -65,7 +71,7 @@ function take<K extends 'version' | 'tabs' | 'firstPage'>(key: K, now: number): 
 
 /** The version answer sent at the start, once; null when there is none to take. */
 export function takeVersion(now = Date.now()) {
-  return take('version', now)
+  return take('version', now)?.then(nextTask) ?? null
 }
 
 /** The skill-tab answer sent at the start, once. */
@@ -84,7 +90,7 @@ export async function takeFirstPage(cateId: number, page: number, filtered: bool
   const got = first ? await first.catch(() => null) : null
   if (!got || got.cateId !== cateId) return null
   // a failed page fails its taker, as its own request would have
-  return got.answer
+  return got.answer.then(nextTask)
 }
 
 /** Forgets the reads not taken. */
