@@ -124,6 +124,24 @@ describe('player search', () => {
     expect(s.searches()).toHaveLength(2)
   })
 
+  it('a failed search says so with a retry instead of "无搜索结果"; a failed next page offers its retry', async () => {
+    const s = await openSearch()
+    api.answers['player/search_list'] = () => envelope(null, '系统繁忙', 400)
+    await s.enter('阿狸')
+    expect(s.page().text()).toContain('加载失败')
+    expect(s.page().text()).not.toContain('无搜索结果')
+    api.answers['player/search_list'] = async (sent) => envelope({ list: await results(sent) })
+    results = ({ query }) => (query.page === '1' ? cards(8) : [])
+    await s.page().find('.load-failed__retry').trigger('click')
+    await settle()
+    expect(s.names()).toHaveLength(8)
+
+    api.answers['player/search_list'] = () => envelope(null, '系统繁忙', 400)
+    await s.reachBottom()
+    expect(s.page().find('.search__loading').text()).toBe('加载失败，点击重试')
+    expect(s.searches().map((q) => q.page)).toEqual(['1', '1', '2'])
+  })
+
   it('a new search while a page is in flight drops the old answer', async () => {
     const held = gate()
     results = async ({ query }) => {
