@@ -47,7 +47,14 @@ beforeEach(() => {
   api.answers[createTo] = () => envelope({ status: 'SUCCESS' }, '支付成功')
   signIn(1001)
 })
-afterEach(() => vi.restoreAllMocks())
+// Timed moves after a payment stay fake, so none reaches a page mounted by a later test.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout'] })
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
 
 /** Requests to addresses containing `part` get no answer, as with the network down. */
 function noAnswerFor(part: string) {
@@ -71,7 +78,9 @@ async function open(query = '?new=1&cartId=c9') {
     await ctx.page().find('input[aria-label="数量"]').setValue(value)
     await settle()
   }
-  return { ...ctx, text, typeNickname, setQuantity }
+  /** Waits until the total for the current choice is shown (computations answer over the network). */
+  const priced = () => vi.waitFor(() => expect(text()).toMatch(/总额：[\d.]+糖豆/))
+  return { ...ctx, text, typeNickname, setQuantity, priced }
 }
 
 describe('opening the confirmation', () => {
@@ -210,8 +219,11 @@ describe('paying', () => {
     const p = await open()
     await p.typeNickname()
     await p.tap('立即支付')
-    expect(api.to(createTo)).toHaveLength(sends ? 1 : 0)
-    if (!sends) expect(toasts()).toContain('余额不足')
+    if (sends) await vi.waitFor(() => expect(api.to(createTo)).toHaveLength(1))
+    else {
+      await vi.waitFor(() => expect(toasts()).toContain('余额不足'))
+      expect(api.to(createTo)).toHaveLength(0)
+    }
   })
 
   it('asks for a game nickname first, and a cancelled dialog sends nothing', async () => {
@@ -234,7 +246,9 @@ describe('paying', () => {
       await p.setQuantity('2')
       await p.typeNickname('小明的号')
       await p.page().find('input[placeholder="填写额外对大神的要求，最多50字"]').setValue('带我上分')
+      await p.priced()
       await p.tap('立即支付')
+      await vi.waitFor(() => expect(api.to(createTo)).toHaveLength(1))
       expect(api.to(createTo).map((s) => s.body)).toEqual([
         {
           cartNum: '2',
@@ -267,7 +281,7 @@ describe('paying', () => {
       .findAll('button')
       .find((b) => b.text() === '立即支付')!
     await pay.trigger('click')
-    await settle()
+    await vi.waitFor(() => expect(api.to(createTo)).toHaveLength(1))
     // The button is disabled while paying; enable it again to reach the lock itself.
     ;(pay.element as HTMLButtonElement).disabled = false
     await pay.trigger('click')
@@ -282,10 +296,10 @@ describe('paying', () => {
     const p = await open()
     await p.typeNickname()
     await p.tap('立即支付')
-    expect(toasts()).toContain('余额不足，请充值')
+    await vi.waitFor(() => expect(toasts()).toContain('余额不足，请充值'))
     expect(p.top()).toBe(PATHS.confirm + '?new=1&cartId=c9')
     await p.tap('立即支付')
-    expect(api.to(createTo)).toHaveLength(2)
+    await vi.waitFor(() => expect(api.to(createTo)).toHaveLength(2))
   })
 
   it('a payment under way says so on its button and with a loading indicator', async () => {
@@ -295,7 +309,7 @@ describe('paying', () => {
     const p = await open()
     await p.typeNickname()
     await p.tap('立即支付')
-    expect(p.text()).toContain('支付中…')
+    await vi.waitFor(() => expect(p.text()).toContain('支付中…'))
     expect(ui.showLoading).toHaveBeenCalledWith({ title: '支付中', mask: true })
     release()
     await settle()
@@ -307,7 +321,9 @@ describe('paying', () => {
     ui.modal.mockImplementation(async ({ title }) => ({ confirm: title === '支付提示', cancel: false }))
     const p = await open()
     await p.typeNickname()
+    await p.priced()
     await p.tap('立即支付')
+    await vi.waitFor(() => expect(p.text()).toContain('查看订单'))
     expect(ui.modal).toHaveBeenLastCalledWith(
       expect.objectContaining({ title: '支付结果未知', confirmText: '查看订单' }),
     )
@@ -334,9 +350,9 @@ describe('the total and the price paid', () => {
 
     offline.mockRestore()
     await p.tap('立即支付')
+    await vi.waitFor(() => expect(api.to(createTo).map((s) => s.body.cartNum)).toEqual([2]))
     expect(api.to(computeTo).at(-1)?.body.cartNum).toBe(2)
     expect(p.text()).toContain('总额：25.00糖豆')
-    expect(api.to(createTo).map((s) => s.body.cartNum)).toEqual([2])
   })
 
   it('while a computation is late the total is not known, and payment waits for it', async () => {
@@ -352,10 +368,9 @@ describe('the total and the price paid', () => {
     await p.tap('立即支付')
     expect(ui.modal).not.toHaveBeenCalled()
     release()
-    await settle()
+    await vi.waitFor(() => expect(api.to(createTo).map((s) => s.body.cartNum)).toEqual([2]))
     expect(p.text()).toContain('总额：25.00糖豆')
     expect(ui.modal).toHaveBeenCalledTimes(1)
-    expect(api.to(createTo).map((s) => s.body.cartNum)).toEqual([2])
     expect(api.to(computeTo)).toHaveLength(2)
   })
 
