@@ -1,6 +1,6 @@
 import { ref, watch } from 'vue'
 import { getUserInfo } from '@/api/user'
-import { expectOk } from '@/api/answer'
+import { expectOk, isRecord } from '@/api/answer'
 import { toLogin } from '@/api/request'
 import { onLoad } from '@/platform/nav'
 import { useStore } from '@/store'
@@ -29,7 +29,8 @@ export function useUserRecord() {
   const userInfo = ref<UserInfo>({})
   async function reload() {
     try {
-      userInfo.value = (await expectOk<UserInfo>(getUserInfo())).data ?? {}
+      const { data } = await expectOk<UserInfo>(getUserInfo())
+      userInfo.value = isRecord(data) ? data : {}
     } catch {
       // The page keeps the record it has.
     }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { LOGIN_PAGE } from '@/api/request'
 import { useAppStore } from '@/store/app'
 import { apiServer, envelope } from '@/test/msw'
+import { fire } from '@/platform/nav/runtime'
 import { freshStart, mountStack, plain, route, settle, signIn } from '@/test/harness'
 import { resetUi, ui } from '@/test/ui'
 import type { UserInfo } from '@/types/user'
@@ -121,6 +122,18 @@ describe('me tab', () => {
     const page = (await openMe()).page()
     expect(page.find(bar).exists()).toBe(true)
     expect(page.find(bar === '.tab-bar' ? '.page-footer' : '.tab-bar').exists()).toBe(false)
+  })
+
+  it('a pull-down asks again and stops its indicator when the record has come', async () => {
+    signIn(1001)
+    const stack = await openMe()
+    const page = stack.nav.top()!
+    page.refreshing.value = true
+    fire(page, 'pullDownRefresh')
+    await settle()
+    expect(api.to('user/info')).toHaveLength(2)
+    expect(api.to('user/set_visit')).toHaveLength(2)
+    expect(page.refreshing.value).toBe(false)
   })
 
   it('logged out shows the login prompt and fetches nothing; a counter opens the login page', async () => {
