@@ -1,3 +1,4 @@
+import { t } from '@/i18n'
 import { request, type RequestData } from './request'
 import { pathParams, type Endpoint } from './endpoints/types'
 import type { ApiResponse } from '@/types/api'
@@ -5,7 +6,14 @@ import type { ApiResponse } from '@/types/api'
 /** A path argument: appended as text, URL-encoded. */
 export type PathArg = string | number
 
-/** Fills the ":name" segments of a path from the arguments, in order, URL-encoded. */
+/** A path argument that would change which path is asked for (empty, "." or ".."). */
+export class RefusedPathArgument extends Error {}
+
+/**
+ * Fills the ":name" segments of a path from the arguments, in order, URL-encoded. An empty, "."
+ * or ".." argument is refused: the address would name another path ("public/agreement/." is
+ * "public/agreement/").
+ */
 export function fillPath(path: string, args: readonly PathArg[]): string {
   let i = 0
   return path
@@ -14,7 +22,10 @@ export function fillPath(path: string, args: readonly PathArg[]): string {
       if (!seg.startsWith(':')) return seg
       const value = args[i++]
       if (value === undefined || value === null) throw new Error(`missing path argument ${seg} of ${path}`)
-      return encodeURIComponent(String(value))
+      const text = String(value)
+      if (text === '' || text === '.' || text === '..')
+        throw new RefusedPathArgument(`refused ${seg} of ${path}`)
+      return encodeURIComponent(text)
     })
     .join('/')
 }
@@ -25,9 +36,14 @@ export function callEndpoint<T = unknown>(
   args: readonly PathArg[] = [],
   data?: RequestData,
 ): Promise<ApiResponse<T>> {
-  return request<T>(endpoint.method, fillPath(endpoint.path, args), data ?? {}, {
-    noAuth: endpoint.noAuth === true,
-  })
+  let path: string
+  try {
+    path = fillPath(endpoint.path, args)
+  } catch (error) {
+    if (error instanceof RefusedPathArgument) return Promise.reject({ msg: t('参数错误') })
+    throw error
+  }
+  return request<T>(endpoint.method, path, data ?? {}, { noAuth: endpoint.noAuth === true })
 }
 
 type HasParam<P extends string> = P extends `${string}:${string}` ? true : false

@@ -15,6 +15,8 @@ import {
 } from './player'
 import { getSocietyInfoApi } from './society'
 import { getCommissionInfo } from './user'
+import { getAgreement } from './account'
+import { failureText, toastError } from '@/utils/feedback'
 
 const nav = vi.hoisted(() => ({
   pages: [] as { route: string; fullPath: string }[],
@@ -24,8 +26,11 @@ vi.mock('@/platform/nav', () => ({
   getCurrentPages: () => nav.pages,
   reLaunch: nav.reLaunch,
 }))
-const ui = vi.hoisted(() => ({ modal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) }))
-vi.mock('@/platform/ui', () => ({ modal: ui.modal, toast: vi.fn() }))
+const ui = vi.hoisted(() => ({
+  modal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+  toast: vi.fn(),
+}))
+vi.mock('@/platform/ui', () => ({ modal: ui.modal, toast: ui.toast }))
 
 interface Seen {
   method: string
@@ -54,6 +59,7 @@ beforeEach(() => {
   nav.pages = []
   nav.reLaunch.mockClear()
   ui.modal.mockClear()
+  ui.toast.mockClear()
   resetLoginRedirect()
   answer = () => HttpResponse.json({ status: 200, msg: 'ok', data: {} })
 })
@@ -120,17 +126,28 @@ describe('status table', () => {
     if (redirects) expect(useAppStore().token).toBe('')
   })
 
-  it('100103 shows the msg in a "提示" modal and leaves the caller pending', async () => {
+  it('100103 shows the msg in a "提示" modal, then fails without a text once it is dismissed', async () => {
     login()
+    let dismiss: () => void = () => undefined
+    ui.modal.mockImplementationOnce(
+      () => new Promise((resolve) => (dismiss = () => resolve({ confirm: true, cancel: false }))),
+    )
     answer = () => HttpResponse.json({ status: 100103, msg: '账号已冻结' })
-    const result = await settled(get('player/list'))
-    expect(result.state).toBe('pending')
+    const call = get('player/list')
+    expect((await settled(call)).state).toBe('pending')
     expect(ui.modal).toHaveBeenCalledWith({
       title: '提示',
       content: '账号已冻结',
       showCancel: false,
       confirmText: '我知道了',
     })
+    dismiss()
+    const failure: unknown = await call.catch((e: unknown) => e)
+    expect(failure).not.toHaveProperty('msg')
+    // Callers toast their failures; this one has been shown already.
+    expect(failureText(failure)).toBe('')
+    toastError(failure)
+    expect(ui.toast).not.toHaveBeenCalled()
   })
 
   it('noVerify passes any status', async () => {
@@ -205,6 +222,34 @@ describe('login', () => {
     expect(nav.reLaunch).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['still held', 'old', true, ''],
+    ['replaced by a new login', 'new', false, 'new'],
+    ['no longer held (none is)', '', true, ''],
+  ])(
+    'a login-invalid answer to a request sent with a token that is %s',
+    async (_case, heldWhenAnswered, redirects, tokenAfter) => {
+      login('old')
+      nav.pages = [{ route: 'pages/index/index', fullPath: '/pages/index/index' }]
+      let release: () => void = () => undefined
+      const gate = new Promise<void>((r) => (release = r))
+      answer = async () => {
+        await gate
+        return HttpResponse.json({ status: 110003, msg: '登录失效' })
+      }
+      const call = get('player/list').catch((e: unknown) => e)
+      await new Promise((r) => setTimeout(r, 10))
+      if (heldWhenAnswered === 'new') login('new')
+      if (heldWhenAnswered === '') useAppStore().LOGOUT()
+      release()
+      // The call fails with the body either way; only the redirect depends on the token.
+      expect(await call).toEqual({ status: 110003, msg: '登录失效' })
+      expect(seen[0].headers.get('Authori-zation')).toBe('Bearer old')
+      expect(nav.reLaunch).toHaveBeenCalledTimes(redirects ? 1 : 0)
+      expect(useAppStore().token).toBe(tokenAfter)
+    },
+  )
+
   it('stores nothing as the return page when no page is open', () => {
     toLogin()
     expect($Cache.has('login_back_url')).toBe(false)
@@ -215,7 +260,11 @@ describe('login', () => {
 describe('headers and data', () => {
   it.each([
     ['with a stored locale', 'en_US', 'en_US'],
+    ['with a tag of letters, digits and "-"', 'zh-Hans-CN', 'zh-Hans-CN'],
     ['without one', null, null],
+    ['not with a name in Chinese', '简体中文', null],
+    ['not with a line break', 'en\nX-Evil: 1', null],
+    ['not with a blank', 'en US', null],
   ])('"Kv-lang" %s', async (_n, locale, header) => {
     if (locale) $Cache.set('locale', locale)
     await getSkillList()
@@ -259,6 +308,11 @@ describe('headers and data', () => {
     login()
     await methods.put('player/user_skill/3', { price: '5' })
     expect([seen[0].method, seen[0].body]).toEqual(['PUT', '{"price":"5"}'])
+  })
+
+  it.each([[''], ['.'], ['..']])('a path argument %j is refused before anything is sent', async (arg) => {
+    await expect(getAgreement(arg)).rejects.toEqual({ msg: '参数错误' })
+    expect(seen).toHaveLength(0)
   })
 
   it('a missing path argument is a programming error, not a request', () => {

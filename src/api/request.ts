@@ -6,7 +6,8 @@ import { storage } from '@/platform/storage'
 import { modal } from '@/platform/ui'
 import { useAppStore } from '@/store/app'
 import { $Cache } from '@/utils/cache'
-import { t } from '@/i18n'
+import { isLocaleName, t } from '@/i18n'
+import { SHOWN_FAILURE } from '@/utils/feedback'
 import type { ApiResponse } from '@/types/api'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS' | 'HEAD' | 'TRACE' | 'CONNECT'
@@ -70,8 +71,9 @@ function queryString(data: RequestData): string {
 function headersFor(token: string): Record<string, string> {
   const headers: Record<string, string> = { ...config.HEADER }
   if (token) headers[TOKENNAME] = 'Bearer ' + token
+  // A stored name that no header can carry would make every request throw before it is sent.
   const locale = storage.getRaw(CacheKeys.LOCALE)
-  if (locale) headers['Kv-lang'] = locale
+  if (isLocaleName(locale)) headers['Kv-lang'] = locale
   return headers
 }
 
@@ -118,26 +120,30 @@ export async function request<T = unknown>(
   } finally {
     clearTimeout(timer)
   }
-  return settle<T>(body, noVerify)
+  return settle<T>(body, noVerify, token)
 }
 
-function settle<T>(body: unknown, noVerify: boolean): Promise<ApiResponse<T>> {
+/** `sentToken` is the token the request carried ('' for none). */
+function settle<T>(body: unknown, noVerify: boolean, sentToken: string): Promise<ApiResponse<T>> {
   const envelope = isEnvelope(body) ? body : undefined
   const status = envelope?.status
   if (envelope && (noVerify || status === 200)) return Promise.resolve(envelope as ApiResponse<T>)
   if (envelope && typeof status === 'number' && LOGIN_INVALID.has(status)) {
-    toLogin()
+    // An answer to a request sent with an older login must not end the login made since.
+    const held = useAppStore().token
+    if (!held || held === sentToken) toLogin()
     return Promise.reject(envelope)
   }
   if (envelope && status === NOTICE_ONLY) {
-    void modal({
+    // Once the notice is dismissed the call fails without a text of its own, so callers release
+    // their locks and show nothing more.
+    const failure = () => Promise.reject({ ...SHOWN_FAILURE })
+    return modal({
       title: t('提示'),
       content: String(envelope.msg ?? ''),
       showCancel: false,
       confirmText: t('我知道了'),
-    })
-    // The caller gets neither an answer nor a failure.
-    return new Promise<never>(() => undefined)
+    }).then(failure, failure)
   }
   if (envelope && status === 400) return Promise.resolve(envelope as ApiResponse<T>)
   const msg = envelope && typeof envelope.msg === 'string' ? envelope.msg : ''

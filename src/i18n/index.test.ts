@@ -27,6 +27,20 @@ describe('translation layer', () => {
     expect(t('系统错误')).toBe('系统错误')
   })
 
+  it('ignores a stored locale name that no header can carry', () => {
+    localStorage.setItem('locale', '简体中文')
+    localStorage.setItem('localeJson', JSON.stringify({ 简体中文: { 系统错误: 'System error' } }))
+    initI18n()
+    expect(currentLocale()).toBe('')
+  })
+
+  it('switches to a pack named in a way no header can carry, but stores nothing', () => {
+    localStorage.clear()
+    applyLocalePack('简体中文', { 我知道了: '知道了' })
+    expect(t('我知道了')).toBe('知道了')
+    expect(localStorage.getItem('locale')).toBeNull()
+  })
+
   it('a pack loaded during the run does not switch the current texts', () => {
     loadLocaleMessages('ja_JP', { 提示: 'ヒント' })
     expect(t('提示')).toBe('提示')

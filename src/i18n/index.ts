@@ -9,6 +9,14 @@ export type LocaleMessages = Record<string, string>
 export type LocalePack = Record<string, LocaleMessages>
 
 const current = ref('')
+
+/**
+ * Whether a locale name can be stored and sent as the "Kv-lang" header: a language tag of
+ * letters, digits, "-" and "_". Any other text would make every request throw before it is sent.
+ */
+export function isLocaleName(name: unknown): name is string {
+  return typeof name === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(name)
+}
 const loaded = reactive<Record<string, LocaleMessages>>({})
 
 /** The current locale's text for a Chinese key, else the key itself. Reactive in templates and computed. */
@@ -41,8 +49,10 @@ function isMessages(value: unknown): value is LocaleMessages {
 export function applyLocalePack(name: string, pack: LocaleMessages | LocalePack) {
   const inner = (pack as LocalePack)[name]
   const messages = isMessages(inner) ? inner : (pack as LocaleMessages)
-  $Cache.set(CacheKeys.LOCALE, name)
-  storage.set(StorageKeys.LOCALE_JSON, { [name]: messages })
+  if (isLocaleName(name)) {
+    $Cache.set(CacheKeys.LOCALE, name)
+    storage.set(StorageKeys.LOCALE_JSON, { [name]: messages })
+  }
   loadLocaleMessages(name, messages)
   setLocale(name)
 }
@@ -54,7 +64,7 @@ export function applyLocalePack(name: string, pack: LocaleMessages | LocalePack)
 export function initI18n() {
   const name = $Cache.get<string>(CacheKeys.LOCALE)
   const pack = storage.get<LocalePack>(StorageKeys.LOCALE_JSON)
-  if (!name || !pack || typeof pack !== 'object') return
+  if (!isLocaleName(name) || !pack || typeof pack !== 'object') return
   const messages = pack[name]
   if (!isMessages(messages)) return
   loadLocaleMessages(name, messages)

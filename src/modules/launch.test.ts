@@ -98,6 +98,17 @@ describe('language pack at launch', () => {
     expect(t('首页')).toBe('首页')
   })
 
+  it.each([['简体中文'], ['en\nUS'], ['en US']])(
+    'never stores a pack named %j, which no header can carry, as the locale',
+    async (name) => {
+      answers['user/lang_version'] = ok({ version: '8' })
+      answers['user/lang_json'] = ok({ [name]: { 首页: 'Home' } })
+      await loadLanguagePack()
+      expect(storage.get('LANG_VERSION')).toBe('8')
+      expect(storage.getRaw('locale')).toBeNull()
+    },
+  )
+
   it('keeps the new version even when the pack fails', async () => {
     storage.set('localeJson', { zh: {} })
     answers['user/lang_version'] = ok({ version: '9' })

@@ -3,7 +3,7 @@ import { colorChange, getKorvuCopyRight } from '@/api/public'
 import { getLangJson, getLangVersion } from '@/api/user'
 import { StorageKeys, CacheKeys } from '@/config/keys'
 import { themeStyleOf } from '@/config/theme'
-import { loadLocaleMessages } from '@/i18n'
+import { isLocaleName, loadLocaleMessages } from '@/i18n'
 import { getSystemInfo } from '@/platform/device'
 import { storage } from '@/platform/storage'
 import { useAppStore } from '@/store/app'
@@ -42,7 +42,8 @@ export async function loadLanguagePack() {
   const pack = (await expectOk(getLangJson())).data
   if (!isRecord(pack)) return
   const name = Object.keys(pack)[0]
-  if (!name) return
+  // A name no header can carry is never stored: it would break every later request.
+  if (!isLocaleName(name)) return
   $Cache.set(CacheKeys.LOCALE, name)
   loadLocaleMessages(name, pack[name] ?? {})
   storage.set(StorageKeys.LOCALE_JSON, pack)

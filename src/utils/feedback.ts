@@ -2,11 +2,20 @@ import { ref } from 'vue'
 import { PlatformError } from '@/platform/errors'
 import { modal, toast } from '@/platform/ui'
 
+/** The failure of a call whose notice the user has already dismissed: nothing more to show. */
+export const SHOWN_FAILURE = Object.freeze({ status: 100103, shown: true as const })
+
+export function isShownFailure(failure: unknown): boolean {
+  return !!failure && typeof failure === 'object' && (failure as { shown?: unknown }).shown === true
+}
+
 /**
  * A failed call's value as text for the user: a text, the `msg` of an envelope or record, or a
- * platform refusal's own words. Any other error never shows its text: it is logged and reads "系统错误".
+ * platform refusal's own words. Any other error never shows its text: it is logged and reads
+ * "系统错误". A failure already shown has no text.
  */
 export function failureText(failure: unknown, fallback = '请求失败'): string {
+  if (isShownFailure(failure)) return ''
   if (failure instanceof Error) {
     if (failure instanceof PlatformError && failure.message) return failure.message
     console.error(failure)
@@ -22,6 +31,7 @@ export function failureText(failure: unknown, fallback = '请求失败'): string
 
 /** Shows a failed call as one toast. */
 export function toastError(failure: unknown, fallback?: string) {
+  if (isShownFailure(failure)) return
   toast({ title: failureText(failure, fallback), icon: 'none' })
 }
 

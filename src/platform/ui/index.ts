@@ -20,6 +20,8 @@ export function toast(opts: ToastOptions | string) {
   const duration = o.duration ?? 1500
   const message = o.title
   if (icon === 'loading') return void showLoadingToast({ message, duration, forbidClick: o.mask })
+  // A failure already shown (the request layer's notice) has no text; an empty bubble says nothing.
+  if (!message) return
   showToast({
     message,
     duration,
