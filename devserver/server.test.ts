@@ -27,3 +27,36 @@ it('decodes an encoded segment back to the name the route knows', async () => {
   expect(body.status).toBe(200)
   expect(Object.keys(body.data).length).toBeGreaterThan(0)
 })
+
+async function upload(token: string, type: string, filename: string) {
+  const form = new FormData()
+  form.append('file', new Blob(['<script>alert(1)</script>'], { type }), filename)
+  const res = await fetch(`${server.url}/api/upload/image`, {
+    method: 'POST',
+    headers: { 'Authori-zation': 'Bearer ' + token },
+    body: form,
+  })
+  return (await res.json()) as { status: number; msg: string; data?: { url: string } }
+}
+
+it.each([
+  ['image/png', 'a.html', 'image/png'],
+  ['audio/webm;codecs=opus', 'voice.webm', 'audio/webm'],
+  ['video/mp4', 'clip.mp4', 'video/mp4'],
+  ['text/html', 'page.html', null],
+  ['image/svg+xml', 'art.svg', null],
+  ['application/octet-stream', 'x.bin', null],
+  ['', 'page.html', null],
+])('an upload of type %j named %j is served as %j, never sniffed', async (type, filename, served) => {
+  const login = await fetch(server.url + '/__control/login', {
+    method: 'POST',
+    body: JSON.stringify({ uid: 1001 }),
+  })
+  const { token } = (await login.json()) as { token: string }
+  const answer = await upload(token, type, filename)
+  if (!served) return expect(answer).toMatchObject({ status: 400, msg: '不支持的文件类型' })
+  expect(answer.data?.url).not.toMatch(/\.html$/)
+  const res = await fetch(server.url + answer.data!.url)
+  expect(res.headers.get('content-type')).toBe(served)
+  expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+})

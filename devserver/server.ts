@@ -69,6 +69,8 @@ export async function startStandIn(port = 0): Promise<StandIn> {
     const method = (req.method ?? 'GET').toUpperCase() as Method
     res.setHeader('Access-Control-Allow-Origin', '*')
     res.setHeader('Access-Control-Allow-Headers', '*')
+    // Every body is served only as the type it is labelled with (uploads above all).
+    res.setHeader('X-Content-Type-Options', 'nosniff')
     if (method === ('OPTIONS' as Method)) return void res.end()
 
     if (path.startsWith('/__control/')) return control(path.slice('/__control/'.length), req, res)

@@ -151,15 +151,31 @@ test('the agreement page shows the server text with its hostile parts removed', 
   await expect(topPage(page).getByText('请仔细阅读以上条款')).toBeVisible()
 })
 
-test('the web view shows a loopback page with its whole query, and refuses other schemes', async ({
+test('the web view shows an outside page with its whole query, its own origin without rights, and refuses other schemes', async ({
   page,
   baseURL,
 }) => {
-  await page.goto(`/#/pages/annex/web_view/index?url=${baseURL}/statics/webview-test.html?a=1&b=2`)
+  // "localhost" is another origin than the app's "127.0.0.1", as an outside site would be.
+  const outside = baseURL!.replace('127.0.0.1', 'localhost')
+  await page.goto(`/#/pages/annex/web_view/index?url=${outside}/statics/webview-test.html?a=1&b=2`)
   const frame = topPage(page).frameLocator('iframe')
   await expect(frame.locator('#title')).toHaveText('本地测试网页')
   await expect(frame.locator('#query')).toHaveText('?a=1&b=2')
-  await expect(topPage(page).locator('iframe')).toHaveAttribute('sandbox', /allow-scripts/)
+  const sandbox = await topPage(page).locator('iframe').getAttribute('sandbox')
+  expect(sandbox).toContain('allow-scripts')
+  expect(sandbox).not.toContain('escape')
+
+  // A page of the app's own origin is drawn, but runs no script: it could read the login.
+  await page.evaluate(
+    (u) =>
+      window.__tuvelo!.nav.reLaunch(
+        '/pages/annex/web_view/index?url=' + u + '/statics/webview-test.html?a=1',
+      ),
+    baseURL!,
+  )
+  await expect(topPage(page).locator('iframe')).toHaveAttribute('sandbox', '')
+  await expect(frame.locator('#title')).toHaveText('本地测试网页')
+  await expect(frame.locator('#query')).toHaveText('')
 
   await page.evaluate(() =>
     window.__tuvelo!.nav.reLaunch('/pages/annex/web_view/index?url=javascript:alert(document.cookie)'),

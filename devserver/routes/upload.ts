@@ -35,6 +35,7 @@ const EXTENSIONS: Record<string, string> = {
   'image/webp': '.webp',
   'video/mp4': '.mp4',
   'video/webm': '.webm',
+  'video/quicktime': '.mov',
   'audio/webm': '.webm',
   'audio/mp4': '.m4a',
   'audio/mpeg': '.mp3',
@@ -42,18 +43,22 @@ const EXTENSIONS: Record<string, string> = {
   'audio/wav': '.wav',
 }
 
-function extensionOf(filename: string, type: string): string {
-  const fromName = /\.[a-z0-9]{1,5}$/i.exec(filename)?.[0]
-  return (fromName ?? EXTENSIONS[type.split(';')[0]] ?? '.bin').toLowerCase()
+/** The picture, audio and video types accepted; an upload of any other type is refused. */
+export function acceptedType(type: string): string | null {
+  const base = type.split(';')[0].trim().toLowerCase()
+  return base in EXTENSIONS ? base : null
 }
 
 function store(ctx: Ctx<State>, kind: string) {
   const uid = ctx.auth()
   const file = ctx.files.find((f) => f.field === 'file')
   if (!file || !file.data.length) return fail('请选择要上传的文件')
-  const name = `${kind}-${newId(ctx.state)}${extensionOf(file.filename, file.type)}`
+  // Served back on the app's origin: a page (HTML, SVG) there could read the app's storage.
+  const type = acceptedType(file.type)
+  if (!type) return fail('不支持的文件类型')
+  const name = `${kind}-${newId(ctx.state)}${EXTENSIONS[type]}`
   uploadsOf(ctx.state).set(name, {
-    type: file.type || 'application/octet-stream',
+    type,
     data: file.data,
     uid,
     field: file.field,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { safeWebAddress, webViewAddress } from './url'
+import { frameSandbox, safeWebAddress, webViewAddress } from './url'
 
 const page = '/pages/annex/web_view/index'
 
@@ -25,5 +25,15 @@ describe('web view address', () => {
     ['', false],
   ])('%s may be shown: %s', (address, allowed) => {
     expect(safeWebAddress(address) !== null).toBe(allowed)
+  })
+
+  const app = 'http://127.0.0.1:4173'
+  it.each([
+    ['https://example.invalid/a', 'allow-scripts allow-forms allow-popups allow-same-origin'],
+    ['http://localhost:4173/statics/page.html', 'allow-scripts allow-forms allow-popups allow-same-origin'],
+    ['http://127.0.0.1:4173/statics/uploads/file-1.html', ''],
+    ['http://127.0.0.1:4173/#/pages/user/index', ''],
+  ])('the frame of %s has the rights %j, never an escape from its sandbox', (address, rights) => {
+    expect(frameSandbox(safeWebAddress(address), app)).toBe(rights)
   })
 })

@@ -25,3 +25,13 @@ export function safeWebAddress(address: string): URL | null {
     return null
   }
 }
+
+/**
+ * The rights of the frame showing `target`. Popups stay inside the sandbox, so a link opened in a
+ * new window cannot reach the app at top level. A page of the app's own origin gets no rights at
+ * all: with scripts it could read the app's storage (the login token).
+ */
+export function frameSandbox(target: URL | null, appOrigin: string): string {
+  if (!target || target.origin === appOrigin) return ''
+  return 'allow-scripts allow-forms allow-popups allow-same-origin'
+}
