@@ -130,7 +130,13 @@ test('a returning user logs in by password, comes back to the page they were sen
   expect(printed.filter((l) => l.includes('abc12345') || l.includes('wrong-pass'))).toEqual([])
 })
 
-test('the agreement page shows the server text with its hostile parts removed', async ({ page }) => {
+test('the agreement page shows the server text with its hostile parts removed', async ({ page, standIn }) => {
+  // Outside hosts are answered here, never on the network.
+  const outside: string[] = []
+  await page.route(/\.invalid\//, (route) => {
+    outside.push(route.request().url())
+    return route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<p>外部页面</p>' })
+  })
   await page.goto('/#/pages/users/privacy/index?type=3')
   const agreement = topPage(page)
   await expect(agreement.locator('.page__title')).toHaveText('隐私协议')
@@ -140,15 +146,42 @@ test('the agreement page shows the server text with its hostile parts removed', 
   await expect(picture).toHaveAttribute('alt', '说明图')
   expect(await picture.getAttribute('onerror')).toBeNull()
   expect(await agreement.locator('.privacy__content script').count()).toBe(0)
-  expect(await agreement.locator('.privacy__content a').getAttribute('href')).toBeNull()
+  expect(await agreement.locator('.privacy__content a').first().getAttribute('href')).toBeNull()
   expect(
     await page.evaluate(() => (window as { __agreementHacked?: boolean }).__agreementHacked),
   ).toBeUndefined()
+
+  // No overlay over the app, nothing loaded from outside hosts.
+  const overlay = agreement.getByText('遮罩')
+  await expect(overlay).toBeVisible()
+  expect(await overlay.evaluate((el) => getComputedStyle(el).position)).toBe('static')
+  expect(await overlay.getAttribute('class')).toBeNull()
+  // Media only with web addresses.
+  const video = agreement.locator('.privacy__content video')
+  expect([await video.getAttribute('poster'), await video.getAttribute('src')]).toEqual([null, null])
+  await page.screenshot({ path: 'test-results/agreement-hostile.png' })
+  expect(outside).toEqual([])
+
+  // An outside link opens in the web view page; the app stays where it is.
+  await agreement.getByText('联系页面').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/annex/web_view/index')
+  await expect(topPage(page).locator('iframe')).toHaveAttribute('src', 'https://example.invalid/contact')
+
+  await expect(topPage(page).frameLocator('iframe').getByText('外部页面')).toBeVisible()
+  expect(outside).toEqual(['https://example.invalid/contact'])
+  await expect(page).toHaveURL(/^http:\/\/127\.0\.0\.1:\d+\/#\/pages\/annex\/web_view\/index/)
 
   // The user agreement, by type.
   await page.evaluate(() => window.__tuvelo!.nav.reLaunch('/pages/users/privacy/index?type=4'))
   await expect(topPage(page).locator('.page__title')).toHaveText('用户协议')
   await expect(topPage(page).getByText('请仔细阅读以上条款')).toBeVisible()
+
+  // A type of ".." would ask for another path; it is refused before anything is sent.
+  await page.evaluate(() => window.__tuvelo!.nav.reLaunch('/pages/users/privacy/index?type=..'))
+  await expect(page.getByText('参数错误')).toBeVisible()
+  expect((await standIn.log()).filter((e) => e.path === '/api/public/' || e.path === '/api/public')).toEqual(
+    [],
+  )
 })
 
 test('the web view shows an outside page with its whole query, its own origin without rights, and refuses other schemes', async ({
