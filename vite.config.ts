@@ -30,14 +30,24 @@ const proxy = {
   '/__control': { target: standIn, changeOrigin: true },
 }
 
-function noTestHooksInProduction(mode: string): Plugin {
+/** The end-to-end build's own mode: the only one whose bundle may carry the test hooks. */
+export const E2E_MODE = 'e2e'
+
+/**
+ * Refuses the test hooks (`window.__tuvelo`, which exposes the store and the login token) in
+ * any build but the end-to-end one, whatever the mode is called.
+ */
+export function checkTestHooks(mode: string, env: Record<string, string>) {
+  if (env.VITE_TEST_HOOKS && mode !== E2E_MODE) {
+    throw new Error(`VITE_TEST_HOOKS is only allowed with --mode ${E2E_MODE}, not in mode "${mode}"`)
+  }
+}
+
+function testHooksOnlyInE2e(mode: string): Plugin {
   return {
-    name: 'no-test-hooks-in-production',
+    name: 'test-hooks-only-in-e2e',
     config() {
-      const env = loadEnv(mode, process.cwd(), 'VITE_')
-      if (mode === 'production' && env.VITE_TEST_HOOKS) {
-        throw new Error('VITE_TEST_HOOKS must not be set for a production build')
-      }
+      checkTestHooks(mode, loadEnv(mode, process.cwd(), 'VITE_'))
     },
   }
 }
@@ -46,7 +56,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
-    noTestHooksInProduction(mode),
+    testHooksOnlyInE2e(mode),
     // the entry page only leads on to the home tab: both load at once
     startPreload(['/pages/guide/index', '/pages/index/index']),
     fontFiles(),

@@ -1,0 +1,33 @@
+// @vitest-environment node
+import { afterEach, expect, it, vi } from 'vitest'
+import type { Plugin, UserConfig } from 'vite'
+import viteConfig from '../vite.config'
+
+// The shared setup clears browser storage after each test; Node has none.
+globalThis.localStorage ??= { clear() {} } as Storage
+
+afterEach(() => vi.unstubAllEnvs())
+
+/** Runs the build's test-hook guard as `vite build --mode <mode>` would. */
+function configure(mode: string) {
+  const config = viteConfig({ mode, command: 'build', isSsrBuild: false, isPreview: false }) as UserConfig
+  const guard = (config.plugins as Plugin[]).find((p) => p?.name === 'test-hooks-only-in-e2e')
+  return () => (guard!.config as () => void)()
+}
+
+it.each([
+  ['e2e', true],
+  ['production', false],
+  ['staging', false],
+  ['development', false],
+  ['e2e-staging', false],
+])('a build in mode %j with the test hooks set is allowed: %s', (mode, allowed) => {
+  vi.stubEnv('VITE_TEST_HOOKS', '1')
+  if (allowed) expect(configure(mode)).not.toThrow()
+  else expect(configure(mode)).toThrow(/VITE_TEST_HOOKS/)
+})
+
+it('a build in any mode without the test hooks goes ahead', () => {
+  vi.stubEnv('VITE_TEST_HOOKS', '')
+  expect(configure('staging')).not.toThrow()
+})
