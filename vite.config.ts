@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { startPreload } from './build/startPreload.ts'
 import { fontFiles } from './build/fontFiles.ts'
@@ -15,6 +16,15 @@ function rpxPostcss() {
         decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--rpx))')
     },
   }
+}
+
+/** Every component style of Vant, as the component resolver imports them. */
+function vantStyles(): string[] {
+  const root = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+  if (!existsSync(root)) return []
+  return readdirSync(root)
+    .filter((dir) => existsSync(`${root}/${dir}/style/index.mjs`))
+    .map((dir) => `vant/es/${dir}/style/index`)
 }
 
 // The stand-in server's address, handed over by scripts/start.ts and the e2e config.
@@ -63,6 +73,25 @@ export default defineConfig(({ mode }) => ({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss()] } },
+  // Pre-bundled at dev-server start: found later (lazy pages, the component resolver's style
+  // imports), each would make the server re-bundle and reload the first visit.
+  optimizeDeps: {
+    include: [
+      'vue',
+      'pinia',
+      'mitt',
+      'vant',
+      'vant/es',
+      ...vantStyles(),
+      'big.js',
+      'dayjs',
+      'dompurify',
+      'quill',
+      'qrcode',
+      'spark-md5',
+      'svgaplayerweb',
+    ],
+  },
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy },
   build: { target: 'es2022', chunkSizeWarningLimit: 600 },
