@@ -60,3 +60,15 @@ it.each([
   expect(res.headers.get('content-type')).toBe(served)
   expect(res.headers.get('x-content-type-options')).toBe('nosniff')
 })
+
+it.each([['/statics/avatar/1002.png'], ['/statics/gifts/rose_big.png'], ['/statics/app/my-wallet-bg.png']])(
+  'the placeholder picture of %s is shapes and colour without any text',
+  async (path) => {
+    const res = await fetch(server.url + path)
+    expect(res.headers.get('content-type')).toBe('image/svg+xml')
+    const svg = await res.text()
+    expect(svg).toMatch(/^<svg [^>]*>.*<\/svg>$/)
+    // Nothing but shapes: no text element, and no word of the path inside the picture.
+    expect(svg).not.toMatch(/<text|<tspan|1002|rose|wallet/)
+  },
+)

@@ -345,22 +345,42 @@ function statics(path: string, res: ServerResponse) {
     res.setHeader('Content-Type', types[extname(file)] ?? 'application/octet-stream')
     return void res.end(readFileSync(file))
   }
-  const label =
-    path
-      .split('/')
-      .pop()
-      ?.replace(/\.[^.]+$/, '') ?? ''
-  let hue = 0
-  for (const ch of path) hue = (hue * 31 + ch.charCodeAt(0)) % 360
   res.setHeader('Content-Type', 'image/svg+xml')
   res.setHeader('Cache-Control', 'max-age=3600')
-  res.end(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">` +
-      `<rect width="200" height="200" fill="hsl(${hue},60%,70%)"/>` +
-      `<text x="100" y="112" font-size="28" text-anchor="middle" fill="#fff" font-family="sans-serif">${escapeXml(label.slice(0, 10))}</text></svg>`,
-  )
+  res.end(placeholderArt(path))
 }
 
-function escapeXml(text: string) {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+/**
+ * A picture of shapes and colour, the same for the same path: a figure for avatars, a wrapped
+ * present for gifts, soft circles for anything else. No text: it would show through on screens.
+ */
+export function placeholderArt(path: string): string {
+  let seed = 0
+  for (const ch of path) seed = (seed * 31 + ch.charCodeAt(0)) % 2147483647
+  const hue = seed % 360
+  const accent = (hue + 40 + (seed % 80)) % 360
+  const svg = (body: string) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">` +
+    `<clipPath id="frame"><rect width="200" height="200"/></clipPath><g clip-path="url(#frame)">${body}</g></svg>`
+  const ground = `<rect width="200" height="200" fill="hsl(${hue},55%,78%)"/>`
+  if (path.includes('/avatar/'))
+    return svg(
+      ground +
+        `<circle cx="100" cy="82" r="38" fill="hsl(${accent},45%,96%)"/>` +
+        `<path d="M30 200a70 62 0 0 1 140 0z" fill="hsl(${accent},45%,96%)"/>`,
+    )
+  if (path.includes('/gifts/'))
+    return svg(
+      `<rect width="200" height="200" fill="hsl(${hue},70%,92%)"/>` +
+        `<rect x="45" y="80" width="110" height="85" rx="8" fill="hsl(${hue},70%,58%)"/>` +
+        `<rect x="38" y="64" width="124" height="26" rx="6" fill="hsl(${accent},70%,52%)"/>` +
+        `<rect x="92" y="64" width="16" height="101" fill="hsl(${accent},70%,52%)"/>` +
+        `<circle cx="84" cy="56" r="14" fill="none" stroke="hsl(${accent},70%,52%)" stroke-width="8"/>` +
+        `<circle cx="116" cy="56" r="14" fill="none" stroke="hsl(${accent},70%,52%)" stroke-width="8"/>`,
+    )
+  return svg(
+    ground +
+      `<circle cx="${40 + (seed % 60)}" cy="${50 + (seed % 40)}" r="70" fill="hsl(${accent},60%,88%)" opacity="0.7"/>` +
+      `<circle cx="${150 - (seed % 50)}" cy="${150 - (seed % 30)}" r="55" fill="hsl(${(accent + 60) % 360},60%,70%)" opacity="0.6"/>`,
+  )
 }
