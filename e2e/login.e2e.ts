@@ -1,4 +1,4 @@
-import { test, expect, topPage, topRoute, type StandIn } from './fixtures'
+import { test, expect, openOnTop, signIn, topPage, topRoute, type StandIn } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const appToken = (page: Page) => page.evaluate(() => window.__tuvelo!.appStore!.token)
@@ -128,6 +128,48 @@ test('a returning user logs in by password, comes back to the page they were sen
   await page.evaluate(() => window.__tuvelo!.nav.reLaunch('/pages/users/login/index'))
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')
   expect(printed.filter((l) => l.includes('abc12345') || l.includes('wrong-pass'))).toEqual([])
+})
+
+test('a late "login invalid" answer to a request sent with the old login does not end the new one', async ({
+  page,
+  standIn,
+}) => {
+  await signIn(page, standIn, 1001, '/#/pages/users/privacy/index?type=4')
+  await expect(topPage(page).getByText('欢迎使用本服务')).toBeVisible()
+  const oldToken = await appToken(page)
+  // Two requests go with the old token: one is answered quickly, the other long after.
+  await standIn.script('public/agreement/3', { status: 110003, msg: '登录失效' }, { delayMs: 200 })
+  await standIn.script('public/agreement/6', { status: 110003, msg: '登录失效' }, { delayMs: 6000 })
+  let lateArrived = false
+  const late = page.waitForResponse((r) => r.url().includes('/api/public/agreement/6'), { timeout: 15_000 })
+  void late.then(() => (lateArrived = true))
+  await openOnTop(page, '/pages/users/privacy/index?type=6')
+  await openOnTop(page, '/pages/users/privacy/index?type=3')
+  await expect.poll(() => topRoute(page)).toBe('pages/users/login/index')
+
+  const login = topPage(page)
+  await login.getByRole('checkbox', { name: '同意协议' }).click()
+  await login.getByRole('button', { name: '密码登录' }).click()
+  await login.getByPlaceholder('输入手机号码或账号').fill('13800000001')
+  await login.getByPlaceholder('填写登录密码').fill('abc12345')
+  await login.getByRole('button', { name: '立即登录' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/users/privacy/index')
+  const newToken = await appToken(page)
+  expect(newToken).not.toBe('')
+  expect(newToken).not.toBe(oldToken)
+  expect(lateArrived).toBe(false)
+
+  const answer = await late
+  expect((await answer.json()).status).toBe(110003)
+  await page.waitForTimeout(300)
+  expect(await appToken(page)).toBe(newToken)
+  expect(await topRoute(page)).toBe('pages/users/privacy/index')
+
+  // After a reload the app still sends the new login.
+  await page.reload()
+  await expect(topPage(page).locator('.page__title')).toHaveText('隐私协议')
+  const sent = await standIn.requests('/api/public/agreement/3')
+  expect(sent.at(-1)?.headers['authori-zation']).toBe('Bearer ' + newToken)
 })
 
 test('the agreement page shows the server text with its hostile parts removed', async ({ page, standIn }) => {
