@@ -27,6 +27,26 @@ function vantStyles(): string[] {
     .map((dir) => `vant/es/${dir}/style/index`)
 }
 
+/**
+ * Font sources on other hosts are dropped from every stylesheet (Vant's icon font names a CDN
+ * beside its embedded copy): the app loads nothing from hosts it was not configured with.
+ */
+function localFontsOnly() {
+  const source = /(?:url\([^)]*\)|local\([^)]*\))(?:\s*format\([^)]*\))?/g
+  const remote = /^url\(\s*['"]?(?:https?:)?\/\//i
+  return {
+    postcssPlugin: 'tuvelo-local-fonts',
+    AtRule: {
+      'font-face'(rule: { walkDecls(prop: string, fn: (decl: { value: string }) => void): void }) {
+        rule.walkDecls('src', (decl) => {
+          const kept = (decl.value.match(source) ?? []).filter((s) => !remote.test(s))
+          if (kept.length) decl.value = kept.join(',')
+        })
+      },
+    },
+  }
+}
+
 // The stand-in server's address, handed over by scripts/start.ts and the e2e config.
 const standIn = process.env.TUVELO_STANDIN_URL || 'http://127.0.0.1:8787'
 
@@ -62,6 +82,77 @@ function testHooksOnlyInE2e(mode: string): Plugin {
   }
 }
 
+/** The origin of a configured address ("" for a path of the app's own origin, which 'self' covers). */
+function originOf(address: string | undefined): string {
+  if (!address) return ''
+  try {
+    return /^(https?|wss?):\/\//i.test(address) ? new URL(address).origin : ''
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * The built app's Content-Security-Policy, from the build's settings: scripts only from the app
+ * itself (no inline script, no eval), connections and frames only to the configured origins.
+ * Pictures and media may come from any host the server names; styles may be inline, since Vue,
+ * Vant and the server's formatted texts set style attributes.
+ */
+export function contentSecurityPolicy(env: Record<string, string>): string {
+  // Only origins: a token that could end a directive or add a keyword is dropped.
+  const list = (...items: (string | undefined)[]) =>
+    [
+      ...new Set(
+        items.filter(
+          (i): i is string => !!i && (i === "'self'" || /^(?:https?|wss?):\/\/[^\s;,'"]+$/.test(i)),
+        ),
+      ),
+    ].join(' ')
+  const api = originOf(env.VITE_HTTP_REQUEST_URL)
+  const connect = list(
+    "'self'",
+    api,
+    originOf(env.VITE_SOCKET_URL),
+    originOf(env.VITE_VOICE_UPLOAD_URL),
+    originOf(env.VITE_CAPTCHA_URL),
+    // Gift effects are fetched from the picture host.
+    originOf(env.VITE_IMAGE_HOST),
+  )
+  const frames = list(
+    "'self'",
+    originOf(env.VITE_SITE_DOMAIN),
+    ...(env.VITE_WEB_VIEW_ORIGINS ?? '').split(/\s+/),
+  )
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // The animation player decodes its files in a worker it starts from a blob.
+    "worker-src 'self' blob:",
+    "style-src 'self' 'unsafe-inline'",
+    `connect-src ${connect}`,
+    `frame-src ${frames}`,
+    'img-src * data: blob:',
+    'media-src * data: blob:',
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ')
+}
+
+function contentSecurityPolicyTag(mode: string): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const policy = contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'))
+      // Right after the charset, which must come first, and before anything the policy governs.
+      const tag = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`
+      return html.replace(/(<meta charset[^>]*>)/i, `$1\n    ${tag}`)
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
@@ -70,9 +161,11 @@ export default defineConfig(({ mode }) => ({
     // the entry page only leads on to the home tab: both load at once
     startPreload(['/pages/guide/index', '/pages/index/index']),
     fontFiles(),
+    // After the preload script is in place: the policy allows that script by its hash.
+    contentSecurityPolicyTag(mode),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpxPostcss()] } },
+  css: { postcss: { plugins: [rpxPostcss(), localFontsOnly()] } },
   // Pre-bundled at dev-server start: found later (lazy pages, the component resolver's style
   // imports), each would make the server re-bundle and reload the first visit.
   optimizeDeps: {
@@ -89,7 +182,7 @@ export default defineConfig(({ mode }) => ({
       'quill',
       'qrcode',
       'spark-md5',
-      'svgaplayerweb',
+      'svga-web',
     ],
   },
   server: { host: '127.0.0.1', proxy },

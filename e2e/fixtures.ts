@@ -41,12 +41,28 @@ export class StandIn {
   }
 }
 
-export const test = base.extend<{ standIn: StandIn }>({
+export const test = base.extend<{ standIn: StandIn; contentPolicy: void }>({
   standIn: async ({ request }, use) => {
     const s = new StandIn(request)
     await s.reset()
     await use(s)
   },
+  // Every test also proves that the app runs under its Content-Security-Policy.
+  contentPolicy: [
+    async ({ page }, use) => {
+      const refused: string[] = []
+      page.on('console', (m) => {
+        const text = m.text()
+        // Hostile server HTML is parsed inertly by the sanitiser; Chromium still reports the
+        // handlers in it, which the policy blocks as well. Anything else is a refused resource.
+        if (m.type() !== 'error' || !text.includes('Content Security Policy')) return
+        if (!text.startsWith('Executing inline event handler')) refused.push(text)
+      })
+      await use()
+      expect(refused).toEqual([])
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }

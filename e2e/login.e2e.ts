@@ -169,7 +169,7 @@ test('a late "login invalid" answer to a request sent with the old login does no
   await page.reload()
   await expect(topPage(page).locator('.page__title')).toHaveText('隐私协议')
   const sent = await standIn.requests('/api/public/agreement/3')
-  expect(sent.at(-1)?.headers['authori-zation']).toBe('Bearer ' + newToken)
+  expect(sent.at(-1)?.headers?.['authori-zation']).toBe('Bearer ' + newToken)
 })
 
 test('the agreement page shows the server text with its hostile parts removed', async ({ page, standIn }) => {

@@ -1,12 +1,13 @@
-/** SVGA animations (gift effects), with the player package loaded on first use. */
-type SvgaModule = typeof import('svgaplayerweb')
+/**
+ * SVGA animations (gift effects), with the player package loaded on first use. The package
+ * decodes without evaluating code, so it runs under the app's Content-Security-Policy.
+ */
+type SvgaModule = typeof import('svga-web')
 
 let loading: Promise<SvgaModule> | null = null
 
 function loadModule(): Promise<SvgaModule> {
-  loading ??= import('svgaplayerweb').then(
-    (m) => ((m as { default?: SvgaModule }).default ?? m) as SvgaModule,
-  )
+  loading ??= import('svga-web')
   // A failed chunk load may succeed on a later try.
   loading.catch(() => (loading = null))
   return loading
@@ -15,6 +16,16 @@ function loadModule(): Promise<SvgaModule> {
 export interface SvgaPlayback {
   /** Stops the animation and clears the canvas. */
   stop(): void
+}
+
+/** The canvas to draw on: the host itself, or one filling the host. */
+function canvasIn(host: HTMLCanvasElement | HTMLDivElement): HTMLCanvasElement {
+  if (host instanceof HTMLCanvasElement) return host
+  const canvas = document.createElement('canvas')
+  // The player sizes the canvas to the animation; the style fits it into the layer.
+  canvas.style.cssText = 'display:block;width:100%;height:100%;object-fit:contain'
+  host.appendChild(canvas)
+  return canvas
 }
 
 /**
@@ -26,24 +37,21 @@ export async function playSvgaOnce(
   url: string,
   onStart?: (playback: SvgaPlayback) => void,
 ): Promise<void> {
-  const SVGA = await loadModule()
-  const player = new SVGA.Player(host)
-  const parser = new SVGA.Parser()
-  const video = await new Promise<import('svgaplayerweb').VideoEntity>((resolve, reject) => {
-    try {
-      parser.load(url, resolve, (err) => reject(err ?? new Error('svga load failed')))
-    } catch (err) {
-      reject(err)
-    }
-  })
-  player.loops = 1
-  player.clearsAfterStop = true
-  player.setContentMode('AspectFit')
+  const { Downloader, Parser, Player } = await loadModule()
+  const video = await new Parser().do(await new Downloader().get(url))
+  const canvas = canvasIn(host)
+  const player = new Player(canvas)
+  player.set({ loop: 1, fillMode: 'forwards' })
+  await player.mount(video)
   await new Promise<void>((resolve) => {
-    player.onFinished(() => resolve())
-    player.setVideoItem(video)
-    player.startAnimation()
-    onStart?.({ stop: () => (player.stopAnimation(true), resolve()) })
+    const done = () => {
+      player.destroy()
+      if (canvas !== host) canvas.remove()
+      resolve()
+    }
+    player.$on('end', done)
+    player.start()
+    onStart?.({ stop: done })
   })
 }
 
