@@ -104,7 +104,8 @@ export function contentSecurityPolicy(env: Record<string, string>): string {
     [
       ...new Set(
         items.filter(
-          (i): i is string => !!i && (i === "'self'" || /^(?:https?|wss?):\/\/[^\s;,'"]+$/.test(i)),
+          (i): i is string =>
+            !!i && (i === "'self'" || /^(?:(?:https?|wss?):\/\/[^\s;,'"]+|[a-z0-9.-]+(?::\d+)?)$/i.test(i)),
         ),
       ),
     ].join(' ')
@@ -115,8 +116,9 @@ export function contentSecurityPolicy(env: Record<string, string>): string {
     originOf(env.VITE_SOCKET_URL),
     originOf(env.VITE_VOICE_UPLOAD_URL),
     originOf(env.VITE_CAPTCHA_URL),
-    // Gift effects are fetched from the picture host.
+    // Gift effects are fetched from the picture host, or from the hosts chat media may name.
     originOf(env.VITE_IMAGE_HOST),
+    ...(env.VITE_MEDIA_HOSTS ?? '').split(',').map((h) => h.trim()),
   )
   const frames = list(
     "'self'",

@@ -22,8 +22,9 @@ it.each([
       VITE_CAPTCHA_URL: '/captcha',
       VITE_IMAGE_HOST: 'https://img.example.com',
       VITE_SITE_DOMAIN: 'https://www.example.com',
+      VITE_MEDIA_HOSTS: 'cdn.example.com, media.example.com:8443, bad;host',
     },
-    "'self' https://api.example.com wss://chat.example.com https://voice.example.com https://img.example.com",
+    "'self' https://api.example.com wss://chat.example.com https://voice.example.com https://img.example.com cdn.example.com media.example.com:8443",
     "'self' https://www.example.com",
   ],
   [
