@@ -259,6 +259,34 @@ test('the web view shows an outside page with its whole query, its own origin wi
   expect(await topPage(page).locator('iframe').count()).toBe(0)
 })
 
+test('registering on the login page checks the confirmation and registers once however often it is tapped', async ({
+  page,
+  standIn,
+}) => {
+  await page.goto('/#/pages/users/login/index')
+  const login = topPage(page)
+  await login.getByRole('checkbox', { name: '同意协议' }).click()
+  await login.getByRole('button', { name: '注册帐号' }).click()
+  await login.getByPlaceholder('输入账号(字母和数字组合)').fill('newuser1')
+  await login.getByPlaceholder('请输入密码(不能少于6位)').fill('abc12345')
+  await login.getByPlaceholder('请输入确认密码').fill('abc12346')
+  await login.getByPlaceholder('输入手机号码').fill('13900000088')
+  await login.getByPlaceholder('填写验证码').fill('123456')
+  const submit = login.getByRole('button', { name: '立即注册' })
+  await submit.click()
+  await expect(page.getByText('两次输入的密码不一致')).toBeVisible()
+  expect(await standIn.requests('/api/user/register')).toHaveLength(0)
+
+  await login.getByPlaceholder('请输入确认密码').fill('abc12345')
+  await standIn.script('user/register', { status: 200, msg: '注册成功' }, { delayMs: 800 })
+  await submit.click()
+  await submit.click({ force: true })
+  await expect(page.getByText('注册成功')).toBeVisible()
+  expect(await standIn.requests('/api/user/register')).toHaveLength(1)
+  await expect(page.getByText('该账号已存在')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/login-registered.png' })
+})
+
 test('registration from an invitation link fills the referral code and signs the new user in', async ({
   page,
   standIn,

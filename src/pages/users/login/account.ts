@@ -66,6 +66,7 @@ export function registrationProblem(f: {
   phone: string
   captcha: string
   password: string
+  rePassword: string
 }) {
   return (
     firstProblem([
@@ -74,7 +75,8 @@ export function registrationProblem(f: {
     ]) ??
     phoneProblem(f.phone) ??
     codeProblem(f.captcha) ??
-    newPasswordProblem(f.password)
+    newPasswordProblem(f.password) ??
+    (f.rePassword !== f.password ? t('两次输入的密码不一致') : null)
   )
 }
 

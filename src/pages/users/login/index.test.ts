@@ -86,7 +86,13 @@ describe('login page checks', () => {
     expect(sentTo('user/login')).toEqual([])
   })
 
-  const good = { account: 'a1', phone: '13800000009', captcha: 'ab_12', password: 'abc1234' }
+  const good = {
+    account: 'a1',
+    phone: '13800000009',
+    captcha: 'ab_12',
+    password: 'abc1234',
+    rePassword: 'abc1234',
+  }
   it.each([
     [{ account: '' }, '请填写帐号'],
     [{ account: 'abcdef' }, '帐号必须是数字和字母的组合'],
@@ -97,6 +103,9 @@ describe('login page checks', () => {
     [{ captcha: '1-2' }, '请输入正确的验证码'],
     [{ password: '' }, '请填写密码'],
     [{ password: 'abc123' }, '您输入的密码过于简单'],
+    [{ password: 'abc123', rePassword: 'abc1234' }, '您输入的密码过于简单'],
+    [{ rePassword: 'abc12345' }, '两次输入的密码不一致'],
+    [{ rePassword: '' }, '两次输入的密码不一致'],
   ])('registration with %o says %s', async (change, message) => {
     const f = { ...good, ...change }
     await open()
@@ -104,6 +113,7 @@ describe('login page checks', () => {
     await tap('注册帐号')
     await type('输入账号(字母和数字组合)', f.account)
     await type('请输入密码(不能少于6位)', f.password)
+    await type('请输入确认密码', f.rePassword)
     await type('输入手机号码', f.phone)
     await type('填写验证码', f.captcha)
     await tap('立即注册')
@@ -117,6 +127,7 @@ describe('login page checks', () => {
     await tap('注册帐号')
     await type('输入账号(字母和数字组合)', 'a1')
     await type('请输入密码(不能少于6位)', password)
+    await type('请输入确认密码', password)
     await type('输入手机号码', '13800000009')
     await type('填写验证码', '123456')
     await tap('立即注册')
@@ -124,6 +135,26 @@ describe('login page checks', () => {
     expect(toasts()).toEqual(['注册成功'])
     // Back to the login forms, typed values kept.
     expect(page().find('input[placeholder="输入账号"]').element).toHaveProperty('value', 'a1')
+  })
+
+  it('a second tap on "立即注册" while the first is under way sends nothing more', async () => {
+    let release!: () => void
+    gates.hold = new Promise((r) => (release = r))
+    gates.holdPrefix = 'user/register'
+    await open()
+    await tick()
+    await tap('注册帐号')
+    await type('输入账号(字母和数字组合)', 'a1')
+    await type('请输入密码(不能少于6位)', 'abc1234')
+    await type('请输入确认密码', 'abc1234')
+    await type('输入手机号码', '13800000009')
+    await type('填写验证码', '123456')
+    await tap('立即注册')
+    await tap('立即注册')
+    expect(sentTo('user/register')).toHaveLength(1)
+    release()
+    await settle()
+    expect(toasts()).toEqual(['注册成功'])
   })
 })
 

@@ -47,6 +47,7 @@ export const sentTo = api.to
 
 export function resetServer(next: Record<string, Answer>) {
   gates.hold = null
+  gates.holdPrefix = 'user/login'
   api.reset(next)
 }
 
