@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { createHash } from 'node:crypto'
 import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { startPreload } from './build/startPreload.ts'
@@ -94,11 +95,12 @@ function originOf(address: string | undefined): string {
 
 /**
  * The built app's Content-Security-Policy, from the build's settings: scripts only from the app
- * itself (no inline script, no eval), connections and frames only to the configured origins.
+ * itself (no eval; an inline script only by the hash of the build's own), connections and frames
+ * only to the configured origins.
  * Pictures and media may come from any host the server names; styles may be inline, since Vue,
  * Vant and the server's formatted texts set style attributes.
  */
-export function contentSecurityPolicy(env: Record<string, string>): string {
+export function contentSecurityPolicy(env: Record<string, string>, scriptHashes: string[] = []): string {
   // Only origins: a token that could end a directive or add a keyword is dropped.
   const list = (...items: (string | undefined)[]) =>
     [
@@ -127,7 +129,7 @@ export function contentSecurityPolicy(env: Record<string, string>): string {
   )
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ['script-src', "'self'", ...scriptHashes].join(' '),
     // The animation player decodes its files in a worker it starts from a blob.
     "worker-src 'self' blob:",
     "style-src 'self' 'unsafe-inline'",
@@ -142,15 +144,27 @@ export function contentSecurityPolicy(env: Record<string, string>): string {
   ].join('; ')
 }
 
+/** The policy's own source for an inline script of the build: its SHA-256 hash. */
+function scriptHash(code: string): string {
+  return `'sha256-${createHash('sha256').update(code).digest('base64')}'`
+}
+
 function contentSecurityPolicyTag(mode: string): Plugin {
   return {
     name: 'content-security-policy',
     apply: 'build',
-    transformIndexHtml(html) {
-      const policy = contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'))
-      // Right after the charset, which must come first, and before anything the policy governs.
-      const tag = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`
-      return html.replace(/(<meta charset[^>]*>)/i, `$1\n    ${tag}`)
+    transformIndexHtml: {
+      // Last, so that the build's own inline scripts (the start preload) are in place to be hashed.
+      order: 'post',
+      handler(html) {
+        const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
+          (m) => m[1],
+        )
+        const policy = contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'), inline.map(scriptHash))
+        // Right after the charset, which must come first.
+        const tag = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`
+        return html.replace(/(<meta charset[^>]*>)/i, `$1\n    ${tag}`)
+      },
     },
   }
 }

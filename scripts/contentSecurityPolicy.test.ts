@@ -40,3 +40,8 @@ it.each([
   expect(directive(policy, 'frame-src')).toBe(frames)
   expect(policy.split('; ').filter((d) => d.startsWith('script-src'))).toHaveLength(1)
 })
+
+it("allows the build's own inline scripts by their hashes and nothing else inline", () => {
+  const policy = contentSecurityPolicy({}, ["'sha256-abc='"])
+  expect(directive(policy, 'script-src')).toBe("'self' 'sha256-abc='")
+})
