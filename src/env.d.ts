@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_ENGINE_APP_SIGN?: string
   readonly VITE_MAP_KEY?: string
   readonly VITE_SDK_APPID?: string
+  readonly VITE_KEFU_AVATAR?: string
 }
 
 declare module '*.vue' {

@@ -14,14 +14,21 @@ export interface ChatMessage {
   msn_type: number
   add_time: number
   _add_time: string
+  /** "user" between two users, "kefu" with a customer-service desk. */
+  role: Role
 }
+
+export type Role = 'user' | 'kefu'
 
 interface ChatSlice {
   nextId: number
   messages: ChatMessage[]
-  /** "reader:sender" → messages the reader has not seen. */
+  /** "reader:sender:role" → messages the reader has not seen. */
   unread: Map<string, number>
   phrases: Map<number, { id: number; content: string }[]>
+  nextPhraseId: number
+  /** "uid:peer:role" → the newest message id the user deleted the conversation at. */
+  deleted: Map<string, number>
 }
 
 const KINDS_SENT = new Set([1, 3, 4])
@@ -38,14 +45,21 @@ const now = () => Math.floor(Date.now() / 1000)
 
 export const chatOf = (state: State) =>
   slice<ChatSlice>(state, 'chat', () => {
-    const s: ChatSlice = { nextId: 1, messages: [], unread: new Map(), phrases: new Map() }
+    const s: ChatSlice = {
+      nextId: 1,
+      messages: [],
+      unread: new Map(),
+      phrases: new Map(),
+      nextPhraseId: 1,
+      deleted: new Map(),
+    }
     const t = now()
-    for (const m of fixtures.history) addMessage(state, s, m.from, m.to, m.msn, m.msn_type, t - m.ago)
-    let id = 1
+    for (const m of fixtures.history)
+      addMessage(state, s, m.from, m.to, m.msn, m.msn_type, t - m.ago, asRole((m as { role?: string }).role))
     for (const [uid, list] of Object.entries(fixtures.phrases))
       s.phrases.set(
         Number(uid),
-        list.map((content) => ({ id: id++, content })),
+        list.map((content) => ({ id: s.nextPhraseId++, content })),
       )
     return s
   })
@@ -58,6 +72,7 @@ function addMessage(
   msn: string,
   kind: number,
   at = now(),
+  role: Role = 'user',
 ) {
   const sender = brief(state, from)
   const m: ChatMessage = {
@@ -70,15 +85,28 @@ function addMessage(
     msn_type: kind,
     add_time: at,
     _add_time: formatTime(at),
+    role,
   }
   s.messages.push(m)
   return m
 }
 
-const between = (a: number, b: number) => (m: ChatMessage) =>
-  (m.uid === a && m.to_uid === b) || (m.uid === b && m.to_uid === a)
+const between = (a: number, b: number, role: Role) => (m: ChatMessage) =>
+  m.role === role && ((m.uid === a && m.to_uid === b) || (m.uid === b && m.to_uid === a))
 
-const unreadKey = (reader: number, sender: number) => `${reader}:${sender}`
+const unreadKey = (reader: number, sender: number, role: Role) => `${reader}:${sender}:${role}`
+
+function bumpUnread(s: ChatSlice, m: ChatMessage) {
+  const key = unreadKey(m.to_uid, m.uid, m.role)
+  s.unread.set(key, (s.unread.get(key) ?? 0) + 1)
+}
+
+export const asRole = (v: unknown): Role => (v === 'kefu' ? 'kefu' : 'user')
+
+/** The conversation each socket has open, beside the peer's id that `chatWith` holds. */
+const openRoles = new WeakMap<SocketPeer, Role>()
+const hasOpen = (p: SocketPeer, other: number, role: Role) =>
+  p.chatWith === other && (openRoles.get(p) ?? 'user') === role
 
 /** The user's unread chat messages over every conversation: the `num` of the badge counts. */
 export function unreadTotal(state: State, uid: number): number {
@@ -97,29 +125,46 @@ export function phrasesOf(state: State, uid: number) {
 /** The conversation rows of a user, newest first, as the conversation list and "mssage_num" carry them. */
 export function conversationsOf(state: State, uid: number) {
   const s = chatOf(state)
-  const latest = new Map<number, ChatMessage>()
+  const latest = new Map<string, { peer: number; m: ChatMessage }>()
   for (const m of s.messages) {
     if (m.uid !== uid && m.to_uid !== uid) continue
-    latest.set(m.uid === uid ? m.to_uid : m.uid, m)
+    const peer = m.uid === uid ? m.to_uid : m.uid
+    latest.set(`${peer}:${m.role}`, { peer, m })
   }
-  return [...latest.entries()]
-    .sort((a, b) => b[1].id - a[1].id)
-    .map(([peer, m]) => conversationRecord(state, uid, peer, m))
+  return [...latest.values()]
+    .filter(({ peer, m }) => m.id > (s.deleted.get(`${uid}:${peer}:${m.role}`) ?? 0))
+    .sort((a, b) => b.m.id - a.m.id)
+    .map(({ peer, m }) => conversationRecord(state, uid, peer, m))
+}
+
+/** One id per pair and role, the same from both sides. */
+const conversationId = (a: number, b: number, role: Role) =>
+  Math.min(a, b) * 100000 + Math.max(a, b) + (role === 'kefu' ? 5_000_000_000 : 0)
+
+/** Deletes a conversation of the user by its row id; false when the user has no such row. */
+export function deleteConversation(state: State, uid: number, id: number): boolean {
+  const row = conversationsOf(state, uid).find((c) => c.id === id)
+  if (!row) return false
+  const s = chatOf(state)
+  const newest = s.messages.filter(between(uid, row.to_uid, row.role)).at(-1)
+  s.deleted.set(`${uid}:${row.to_uid}:${row.role}`, newest?.id ?? 0)
+  s.unread.delete(unreadKey(uid, row.to_uid, row.role))
+  return true
 }
 
 function conversationRecord(state: State, uid: number, peer: number, m: ChatMessage) {
   const other = brief(state, peer)
   return {
-    id: Math.min(uid, peer) * 100000 + Math.max(uid, peer),
+    id: conversationId(uid, peer, m.role),
     user_id: uid,
     to_uid: peer,
-    role: 'user',
+    role: m.role,
     my_role: 'user',
     nickname: other.nickname,
     avatar: other.avatar,
     message: m.msn,
     message_type: m.msn_type,
-    mssage_num: chatOf(state).unread.get(unreadKey(uid, peer)) ?? 0,
+    mssage_num: chatOf(state).unread.get(unreadKey(uid, peer, m.role)) ?? 0,
     update_time: m.add_time,
     _update_time: m._add_time,
     add_time: m.add_time,
@@ -136,29 +181,26 @@ export function relay(state: State, m: ChatMessage, peersOf: PeersOf, origin?: S
   const s = chatOf(state)
   const senders = peersOf(m.uid)
   for (const p of origin ? [origin, ...senders.filter((x) => x !== origin)] : senders)
-    if (p === origin || p.chatWith === m.to_uid) p.send({ type: 'reply', data: m })
+    if (p === origin || hasOpen(p, m.to_uid, m.role)) p.send({ type: 'reply', data: m })
   const receivers = peersOf(m.to_uid)
-  const open = receivers.filter((p) => p.chatWith === m.uid)
-  if (!open.length) {
-    const key = unreadKey(m.to_uid, m.uid)
-    s.unread.set(key, (s.unread.get(key) ?? 0) + 1)
-  }
+  const open = receivers.filter((p) => hasOpen(p, m.uid, m.role))
+  if (!open.length) bumpUnread(s, m)
   for (const p of receivers) {
-    if (p.chatWith === m.uid) p.send({ type: 'chat', data: m })
+    if (hasOpen(p, m.uid, m.role)) p.send({ type: 'chat', data: m })
     else
       p.send({
         type: 'mssage_num',
         data: {
           uid: m.uid,
-          role: 'user',
-          num: s.unread.get(unreadKey(m.to_uid, m.uid)) ?? 0,
+          role: m.role,
+          num: s.unread.get(unreadKey(m.to_uid, m.uid, m.role)) ?? 0,
           recored: conversationRecord(state, m.to_uid, m.uid, m),
         },
       })
   }
 }
 
-function onUserChat({ peer, data, state, peersOf }: FrameCtx<State>) {
+function onUserChat({ peer, data, frame, state, peersOf }: FrameCtx<State>) {
   const to = Number(data.to_uid)
   const kind = Number(data.type)
   const msn = typeof data.msn === 'string' ? data.msn.trim() : ''
@@ -166,14 +208,26 @@ function onUserChat({ peer, data, state, peersOf }: FrameCtx<State>) {
     return peer.send({ type: 'err_tip', data: { msg: '用户不存在' } })
   if (!KINDS_SENT.has(kind)) return peer.send({ type: 'err_tip', data: { msg: '消息类型错误' } })
   if (!msn || msn.length > MAX_TEXT) return peer.send({ type: 'err_tip', data: { msg: '消息内容错误' } })
-  const m = addMessage(state, chatOf(state), peer.uid, to, msn, kind)
+  const m = addMessage(state, chatOf(state), peer.uid, to, msn, kind, now(), asRole(frame.to_role))
   relay(state, m, peersOf, peer)
 }
 
-function onToChat({ peer, data, state }: FrameCtx<State>) {
+/**
+ * Opening a conversation reads it: when it held unread messages, every socket of the user hears
+ * that its count is 0 now, so the conversation list drops the badge.
+ */
+function onToChat({ peer, data, frame, state, peersOf }: FrameCtx<State>) {
   const id = Number(data.id) || 0
+  const role = asRole(frame.to_role)
   peer.chatWith = id
-  if (id) chatOf(state).unread.delete(unreadKey(peer.uid, id))
+  openRoles.set(peer, role)
+  if (!id) return
+  const s = chatOf(state)
+  if (!s.unread.delete(unreadKey(peer.uid, id, role))) return
+  const newest = s.messages.filter(between(peer.uid, id, role)).at(-1)
+  if (!newest) return
+  const recored = conversationRecord(state, peer.uid, id, newest)
+  for (const p of peersOf(peer.uid)) p.send({ type: 'mssage_num', data: { uid: id, role, num: 0, recored } })
 }
 
 const num = (v: unknown) => {
@@ -191,9 +245,9 @@ export function register(router: Router<State>) {
     if (!peer || !ctx.state.users.has(peer)) return fail('用户不存在')
     const limit = Math.min(Math.max(num(ctx.query.limit) || 15, 1), 50)
     const cursor = num(ctx.query.uidTo)
+    const role = asRole(ctx.query.role)
     const s = chatOf(ctx.state)
-    const rows = s.messages.filter(between(uid, peer)).filter((m) => !cursor || m.id < cursor)
-    s.unread.delete(unreadKey(uid, peer))
+    const rows = s.messages.filter(between(uid, peer, role)).filter((m) => !cursor || m.id < cursor)
     const other = brief(ctx.state, peer)
     return ok({
       serviceList: structuredClone(rows.slice(-limit)),

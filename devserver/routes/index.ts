@@ -8,6 +8,7 @@ import * as user from './user'
 import * as publicRoutes from './public'
 import * as upload from './upload'
 import * as chat from './chat'
+import * as messages from './messages'
 import * as socket from './socket'
 
 export interface RouteModule {
@@ -23,6 +24,7 @@ export const routeModules: RouteModule[] = [
   user,
   publicRoutes,
   chat,
+  messages,
   socket,
   upload,
 ]

@@ -1,7 +1,7 @@
 import { user as T } from './endpoints/user'
 import { callEndpoint, define, type PathArg } from './define'
 import type { RequestData } from './request'
-import type { BillRecord, Conversation, SelectOptions } from '@/types/records'
+import type { BillRecord, Conversation, NoticeOverview, SelectOptions } from '@/types/records'
 import type {
   FollowResult,
   IncomingCall,
@@ -50,11 +50,11 @@ export const getBeanDetail = define(T.getBeanDetail).returns()
 export const getBeanDetailLog = (query: RequestData, type: PathArg) =>
   callEndpoint<{ list: BillRecord[] }>(T.getBeanDetailLog, [type], query)
 export const getCaptcha = define(T.getCaptcha).returns()
-export const getChatPhrases = define(T.getChatPhrases).returns<{ content: string }>()
+export const getChatPhrases = define(T.getChatPhrases).returns<{ content?: string }>()
 export const getChatPhrasesList = define(T.getChatPhrasesList).returns<{
   list: { id: number; content: string }[]
 }>()
-export const getChatPriceConfig = define(T.getChatPriceConfig).returns()
+export const getChatPriceConfig = define(T.getChatPriceConfig).returns<Record<string, unknown>>()
 export const getChatRecord = define(T.getChatRecord).returns<ChatHistory>()
 /** (query {`coin`, `page`, `limit`}, bill type): the type is a path segment. */
 export const getCommissionInfo = (query: RequestData, type: PathArg) =>
@@ -63,7 +63,7 @@ export const getFamilySubList = define(T.getFamilySubList).returns()
 export const getMenuList = define(T.getMenuList).returns()
 export const getMsgDetails = define(T.getMsgDetails).returns()
 export const getMyGuard = define(T.getMyGuard).returns()
-export const getNoticeInfo = define(T.getNoticeInfo).returns()
+export const getNoticeInfo = define(T.getNoticeInfo).returns<NoticeOverview>()
 export const getNoticeList = define(T.getNoticeList).returns()
 export const getRechargeExchangeLog = define(T.getRechargeExchangeLog).returns()
 export const getRechargeExchangeSelect = define(T.getRechargeExchangeSelect).returns<{

@@ -45,6 +45,9 @@ export const MAP_KEY = text(env.VITE_MAP_KEY, '')
 /** Application id of an outside SDK that no page uses; its secret key is never part of the build. */
 export const SDK_APPID = text(env.VITE_SDK_APPID, '')
 
+/** Avatar of the pinned official customer-service row of the conversation list. */
+export const KEFU_AVATAR = text(env.VITE_KEFU_AVATAR, '/static/images/kefu-avatar.png')
+
 export const TOKENNAME = 'Authori-zation'
 
 /** The settings record pages reach as `$config`. */

@@ -2,28 +2,51 @@ import type { ShapeOf } from '@/api/answer'
 // Records shared by several areas, with the server's own field names. Fields the server may leave
 // out are optional; rows keep an index signature for the fields that only one page reads.
 
-/** A row of the conversation list. */
+/** A row of the conversation list (`serviceRecord`), also the `recored` of an unread update. */
 export interface Conversation {
+  /** The conversation record's id, sent to `chatMsgDel`. */
   id?: number
-  uid?: number
-  to_uid?: number
+  to_uid?: number | string
+  /** "user" between two users; any other value is a customer-service conversation. */
+  role?: string
   nickname?: string
   avatar?: string
-  msn?: string
-  msn_type?: number
-  add_time?: number
-  num?: number
+  /** The last message's content: markup for kinds 1 and 2. */
+  message?: unknown
+  message_type?: number | string
+  /** Unread messages (spelled so by the server). */
+  mssage_num?: number | string
+  /** Unix seconds of the last message. */
+  update_time?: number | string
   [field: string]: unknown
 }
 
 /** Data of "mssage_num". */
 export interface UnreadUpdate {
-  uid: number
+  uid?: number | string
   role?: string
-  num: number
+  num?: number | string
   recored?: Conversation
   /** "player_pool_notice" announces a new order in the dispatch pool. */
   type?: string
+}
+
+/** One system entry of the notice overview. */
+export interface NoticeEntry {
+  title?: string
+  num?: number | string
+  /** The latest item: `add_time` in Unix seconds; letters carry `news.title`, the others `title`. */
+  data?: { add_time?: number | string; title?: string; news?: { title?: string } } | null
+}
+
+/** `data` of `getNoticeInfo`. */
+export interface NoticeOverview {
+  comment?: number
+  zan?: number
+  at?: number
+  news_info?: NoticeEntry | null
+  notice_info?: NoticeEntry | null
+  order_info?: NoticeEntry | null
 }
 
 /** Data of "room_off". */
@@ -44,7 +67,17 @@ export interface CallRoom {
   [field: string]: unknown
 }
 
-export type RelationType = 'gz' | 'fs' | 'zj' | 'fk'
+/** Follows, fans, footprints, visitors and mutual follows. */
+export type RelationType = 'gz' | 'fs' | 'zj' | 'fk' | 'hg'
+
+/** A small record of another user inside a relation row. */
+export interface RelationUser {
+  uid?: number | string
+  nickname?: string
+  avatar?: string
+  sign?: string
+  [field: string]: unknown
+}
 
 export interface RelationRecord {
   id: number
@@ -52,6 +85,13 @@ export interface RelationRecord {
   nickname?: string
   avatar?: string
   add_time?: number | string
+  /** "gz" rows: the followed user and their id. */
+  follow_user?: RelationUser | null
+  be_follow?: number | string
+  /** "fs" and "fk" rows: the other user. */
+  user?: RelationUser | null
+  /** "zj" rows: the user looked at. */
+  look_user?: RelationUser | null
   [field: string]: unknown
 }
 
