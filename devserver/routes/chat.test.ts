@@ -143,4 +143,93 @@ describe('chat relay', () => {
     )
     expect((older.data.serviceList as { id: number }[]).map((r) => r.id)).toEqual([rows[0].id - 1])
   })
+
+  it('opening a conversation with unread messages tells every socket of the reader its count is 0', async () => {
+    const a = await connect(1001)
+    const b = await connect(1002)
+    a.send({ type: 'user_chat', data: { msn: 'hi', type: 1, to_uid: 1002 }, form_type: 2, to_role: 'user' })
+    await b.next('mssage_num')
+    const cleared = b.next('mssage_num')
+    b.send({ type: 'to_chat', data: { id: 1001 }, my_role: 'user', to_role: 'user' })
+    expect(await cleared).toMatchObject({ uid: 1001, role: 'user', num: 0, recored: { mssage_num: 0 } })
+    // Opening it again, with nothing unread, says nothing.
+    b.send({ type: 'to_chat', data: { id: 1001 }, my_role: 'user', to_role: 'user' })
+    await settle()
+    expect(b.frames.filter((f) => f.type === 'mssage_num')).toHaveLength(2)
+    a.close()
+    b.close()
+  })
+
+  it('keeps a customer-service conversation apart from the chat between the same two users', async () => {
+    const a = await connect(1001)
+    a.send({ type: 'to_chat', data: { id: 1009 }, my_role: 'user', to_role: 'kefu' })
+    await settle()
+    const reply = a.next('reply')
+    a.send({ type: 'user_chat', data: { msn: '售后', type: 1, to_uid: 1009 }, form_type: 2, to_role: 'kefu' })
+    expect(await reply).toMatchObject({ msn: '售后', role: 'kefu' })
+    const desk = await api(a.token, 'GET', 'user/get_chat_record?limit=15&uidTo=0&toUid=1009&role=kefu')
+    expect((desk.data.serviceList as { msn: string }[]).map((m) => m.msn).at(-1)).toBe('售后')
+    const plain = await api(a.token, 'GET', 'user/get_chat_record?limit=15&uidTo=0&toUid=1009&role=user')
+    expect(plain.data.serviceList).toEqual([])
+    const rows = await api(a.token, 'GET', 'user/service_record?page=1&limit=20')
+    expect(
+      (rows.data as unknown as { to_uid: number; role: string }[]).map((r) => [r.to_uid, r.role]),
+    ).toEqual([
+      [1009, 'kefu'],
+      [1002, 'user'],
+    ])
+    a.close()
+  })
+
+  it('deletes a conversation of the user until a new message comes', async () => {
+    const token = await login(1002)
+    const list = async () =>
+      (await api(token, 'GET', 'user/service_record?page=1&limit=20')).data as unknown as {
+        id: number
+        to_uid: number
+      }[]
+    const [first] = await list()
+    expect(await api(token, 'POST', 'user/chat_msg_del', { id: 44, key: 'msg' })).toMatchObject({
+      status: 400,
+    })
+    expect(await api(token, 'POST', 'user/chat_msg_del', { id: first.id, key: 'msg' })).toMatchObject({
+      status: 200,
+    })
+    expect((await list()).map((r) => r.to_uid)).not.toContain(first.to_uid)
+  })
+
+  it('follows and unfollows a user, and the relation lists follow', async () => {
+    const token = await login(1001)
+    const ids = async (type: string) =>
+      (
+        (await api(token, 'GET', `player/record?type=${type}&page=1&limit=20`)).data.list as Record<
+          string,
+          { uid: number }
+        >[]
+      ).map((r) => (r.follow_user ?? r.user).uid)
+    expect(await ids('gz')).toEqual([1002])
+    expect(await ids('hg')).toEqual([1002])
+    expect((await api(token, 'POST', 'user/user_follow_api', { id: 1002, type: 1 })).data).toEqual({
+      status: 3,
+    })
+    expect(await ids('gz')).toEqual([])
+    expect(await ids('hg')).toEqual([])
+    expect((await api(token, 'POST', 'user/user_follow_api', { id: 1002, type: 1 })).data).toEqual({
+      status: 2,
+    })
+    expect((await api(token, 'POST', 'user/user_follow_api', { id: 1003, type: 1 })).data).toEqual({
+      status: 1,
+    })
+  })
+
+  it.each([
+    [{ text_chat_price: 300, video_chat_price: 400, voice_chat_price: 350 }, 200],
+    [{ text_chat_price: 350, video_chat_price: 0, voice_chat_price: 0 }, 400],
+    [{ text_chat_price: 75, video_chat_price: 0, voice_chat_price: 0 }, 400],
+    [{ text_chat_price: 0, video_chat_price: 0, voice_chat_price: 0 }, 200],
+  ])('sets chat prices %j: %i', async (body, status) => {
+    const token = await login(1001)
+    expect(await api(token, 'POST', 'user/user_set_chat_price', body)).toMatchObject({ status })
+    if (status === 200) expect((await api(token, 'GET', 'user/info')).data).toMatchObject(body)
+  })
 })
