@@ -137,3 +137,55 @@ test('the chat price page sets the video price and shows it again after a reload
   await b.screenshot({ path: 'test-results/shots/chat-price.png' })
   await b.context().close()
 })
+
+test('a customer-service row opens its chat, and a message sent there reaches the desk as "user_chat"', async ({
+  browser,
+  standIn,
+}) => {
+  const b = await signedInContext(browser, standIn, B, TAB)
+  await conversation(b, KEFU).click()
+  await expect(topPage(b)).toHaveAttribute('data-route', 'pages/extension/customer_list/chat')
+  await expect(topPage(b).locator('.page__title, h1').first()).toHaveText('对话详情')
+  await expect(topPage(b).locator('.msg-row')).toHaveCount(1)
+  await expect(topPage(b).locator('.msg-row').first()).toContainText('售后客服')
+  await chatWith(standIn, B, KEFU)
+  await topPage(b).locator('.ql-editor').click()
+  await b.keyboard.type('订单有问题<i>急</i>')
+  await topPage(b).getByRole('button', { name: '表情' }).click()
+  await topPage(b).getByRole('button', { name: '[微笑]' }).click()
+  await button(b, '发送').click()
+  const last = topPage(b).locator('.msg-row').last()
+  await expect(last.locator('.msg-row__bubble')).toHaveText('订单有问题<i>急</i>')
+  await expect(last.locator('img.em')).toHaveAttribute('alt', '[微笑]')
+  await b.screenshot({ path: 'test-results/shots/desk-chat.png' })
+  const sent = (await standIn.log()).filter(
+    (e) => e.kind === 'frame-in' && (e.frame as { type?: string }).type === 'user_chat',
+  )
+  expect(sent.at(-1)?.frame).toMatchObject({
+    type: 'user_chat',
+    to_role: 'kefu',
+    data: { msn: '订单有问题<i>急</i>[[微笑]]', type: 1, to_uid: KEFU },
+  })
+  const history = await standIn.requests('/api/user/get_chat_record')
+  expect(history.at(-1)?.query).toMatchObject({ toUid: String(KEFU), role: 'kefu', limit: '15' })
+
+  // Leaving tells the server no conversation is open.
+  await b.goBack()
+  await chatWith(standIn, B, 0)
+  await b.context().close()
+})
+
+test("the customer-service chat shows a player's skills and books one", async ({ browser, standIn }) => {
+  const a = await signedInContext(browser, standIn, A, TAB)
+  await openOnTop(a, '/pages/extension/customer_list/chat?to_uid=' + B)
+  const carousel = topPage(a).locator('.skill-carousel')
+  await expect(carousel).toBeVisible()
+  await expect(carousel.locator('.skill-carousel__price').first()).toHaveText('12.5糖豆/小时')
+  await a.screenshot({ path: 'test-results/shots/desk-chat-skills.png' })
+  await carousel.getByRole('button', { name: '找他开黑' }).first().click()
+  await expect(topPage(a)).toHaveAttribute('data-route', 'pages/player/order/confirm')
+  await a.goBack()
+  await carousel.getByRole('button', { name: '关闭' }).click()
+  await expect(carousel).toHaveCount(0)
+  await a.context().close()
+})

@@ -27,13 +27,22 @@ export interface ChatHistoryOptions {
   column: Ref<HTMLElement | undefined>
   /** After every history page (the room names its conversation to the server again). */
   afterPage(): void
+  /** The other side's role in the history request; "user" unless a customer-service desk. */
+  role?: string
 }
 
 /**
  * A conversation's messages: history pages put in front (older ones asked for when the list is
  * scrolled to its top), live messages appended, and the list's scrolling.
  */
-export function useChatHistory({ ownId, peerId, list, column, afterPage }: ChatHistoryOptions) {
+export function useChatHistory({
+  ownId,
+  peerId,
+  list,
+  column,
+  afterPage,
+  role = 'user',
+}: ChatHistoryOptions) {
   const messages = shallowRef<HeldMessage[]>([])
   const chunks = shallowRef<MessageChunkRows[]>([])
   // Messages put in front of the first one ever held; keeps the runs of the list stable.
@@ -53,7 +62,7 @@ export function useChatHistory({ ownId, peerId, list, column, afterPage }: ChatH
   }
 
   function load() {
-    expectOk(getChatRecord({ limit: HISTORY_LIMIT, uidTo: uidTo.value, toUid: peerId.value, role: 'user' }))
+    expectOk(getChatRecord({ limit: HISTORY_LIMIT, uidTo: uidTo.value, toUid: peerId.value, role }))
       .then((res) => {
         const history = isRecord(res.data) ? res.data : {}
         const rows = rowsOf<ChatMessage>(history.serviceList)

@@ -7,11 +7,14 @@ import { bus, type FramePayload } from '@/utils/bus'
 /** How long a sent text waits for the server's echo before it counts as not sent. */
 export const ECHO_WAIT_MS = 5000
 
+/** Who the other side of a conversation is: a user, or a customer-service desk. */
+export type ChatRole = 'user' | 'kefu'
+
 /** The chat frames a one-to-one room sends about the conversation with `peerId`. */
-export function useChatSocket(peerId: Ref<number>) {
+export function useChatSocket(peerId: Ref<number>, role: ChatRole = 'user') {
   /** Names the conversation this device has open; 0 when the room closes. */
   function sendToChat(id: number) {
-    socket.send({ data: { id }, type: 'to_chat', my_role: 'user', to_role: 'user' })
+    socket.send({ data: { id }, type: 'to_chat', my_role: 'user', to_role: role })
   }
 
   /** Sends one message; false (and a toast) when the socket cannot carry it. */
@@ -20,7 +23,7 @@ export function useChatSocket(peerId: Ref<number>) {
       data: { msn, type, to_uid: peerId.value },
       form_type: 2,
       type: 'user_chat',
-      to_role: 'user',
+      to_role: role,
     })
     if (!sent) toast({ title: '发送失败，网络未连接', icon: 'none' })
     return sent
