@@ -50,9 +50,12 @@ test('the bottom bar shows the server entries with the chat badge and switches t
   await entry(page, '聊天').click()
   await expect.poll(() => topRoute(page)).toBe('pages/user/chat')
   await expect(page).toHaveURL(/#\/pages\/user\/chat$/)
-  await expect(entry(page, '聊天')).toHaveAttribute('aria-current', 'page')
+  // Without the page builder the chat tab carries the fixed tab bar, with the same badge.
+  const tabs = topPage(page).locator('.tab-bar')
+  await expect(tabs.getByRole('button', { name: '聊天' })).toHaveAttribute('aria-current', 'page')
+  await expect(tabs.locator('.van-badge')).toHaveText('2')
 
-  await entry(page, '首页').click()
+  await tabs.getByRole('button', { name: '首页' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')
 
   await entry(page, '我的').click()
