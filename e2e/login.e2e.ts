@@ -27,6 +27,17 @@ async function solveCaptcha(page: Page, standIn: StandIn) {
   await page.mouse.up()
 }
 
+/** On the login page: agrees, switches to the password form and logs in with it. */
+async function logInByPassword(page: Page, account: string, password: string) {
+  const login = topPage(page)
+  await login.getByRole('checkbox', { name: '同意协议' }).click()
+  await login.getByRole('button', { name: '密码登录' }).click()
+  await login.getByPlaceholder('输入手机号码或账号').fill(account)
+  await login.getByPlaceholder('填写登录密码').fill(password)
+  await login.getByRole('button', { name: '立即登录' }).click()
+  return login
+}
+
 async function httpBodies(standIn: StandIn, path: string) {
   return (await standIn.requests(path)).map((e) => e.body as Record<string, unknown>)
 }
@@ -104,12 +115,7 @@ test('a returning user logs in by password, comes back to the page they were sen
     '/pages/users/privacy/index?type=4',
   )
 
-  const login = topPage(page)
-  await login.getByRole('checkbox', { name: '同意协议' }).click()
-  await login.getByRole('button', { name: '密码登录' }).click()
-  await login.getByPlaceholder('输入手机号码或账号').fill('13800000001')
-  await login.getByPlaceholder('填写登录密码').fill('wrong-pass')
-  await login.getByRole('button', { name: '立即登录' }).click()
+  const login = await logInByPassword(page, '13800000001', 'wrong-pass')
   await expect(page.getByText('账号或密码错误')).toBeVisible()
   expect(await appToken(page)).toBe('')
 
@@ -147,12 +153,7 @@ test('a late "login invalid" answer to a request sent with the old login does no
   await openOnTop(page, '/pages/users/privacy/index?type=3')
   await expect.poll(() => topRoute(page)).toBe('pages/users/login/index')
 
-  const login = topPage(page)
-  await login.getByRole('checkbox', { name: '同意协议' }).click()
-  await login.getByRole('button', { name: '密码登录' }).click()
-  await login.getByPlaceholder('输入手机号码或账号').fill('13800000001')
-  await login.getByPlaceholder('填写登录密码').fill('abc12345')
-  await login.getByRole('button', { name: '立即登录' }).click()
+  await logInByPassword(page, '13800000001', 'abc12345')
   await expect.poll(() => topRoute(page)).toBe('pages/users/privacy/index')
   const newToken = await appToken(page)
   expect(newToken).not.toBe('')
@@ -327,11 +328,6 @@ test('a forgotten password is reset from the login page and the new one logs in'
   await form.getByRole('button', { name: '确认' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/users/login/index')
 
-  const login = topPage(page)
-  await login.getByRole('checkbox', { name: '同意协议' }).click()
-  await login.getByRole('button', { name: '密码登录' }).click()
-  await login.getByPlaceholder('输入手机号码或账号').fill('13800000002')
-  await login.getByPlaceholder('填写登录密码').fill('newpass99')
-  await login.getByRole('button', { name: '立即登录' }).click()
+  await logInByPassword(page, '13800000002', 'newpass99')
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')
 })

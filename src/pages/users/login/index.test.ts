@@ -17,10 +17,10 @@ import {
   useServer,
   type PageDriver,
 } from './pageHarness'
-import { resetUi, toasts } from '@/test/ui'
+import { resetUi, toasts, ui } from '@/test/ui'
 import Login from './index.vue'
 
-vi.mock('@/platform/ui', async (original) => (await import('@/test/ui')).spyUi(original, 'toast'))
+vi.mock('@/platform/ui', async (original) => (await import('@/test/ui')).spyUi(original, 'toast', 'modal'))
 vi.mock('@/platform/oauth', async (original) => ({
   ...(await original<typeof import('@/platform/oauth')>()),
   appleSignIn: async () => ({ openId: 'apple-1', email: 'a@example.com' }),
@@ -339,6 +339,18 @@ describe('logging in', () => {
     expect(sentTo('user/info')).toEqual([])
     expect(topPath()).toBe(LOGIN)
     await tap('手机登录/注册')
+    expect(sentTo('user/login_mobile')).toHaveLength(2)
+  })
+
+  it('a notice answer (100103) shows its modal alone and, once dismissed, frees the form for another try', async () => {
+    answers['user/login_mobile'] = () => envelope(null, '账号已冻结', 100103)
+    await open()
+    await codeLogin()
+    expect(ui.modal).toHaveBeenCalledWith(expect.objectContaining({ content: '账号已冻结' }))
+    expect(toasts()).toEqual([])
+    expect(useAppStore().token).toBe('')
+    await tap('手机登录/注册')
+    expect(toasts()).toEqual([])
     expect(sentTo('user/login_mobile')).toHaveLength(2)
   })
 
