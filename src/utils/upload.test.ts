@@ -17,7 +17,7 @@ globalThis.localStorage ??= {
 // The app's modules are loaded once the stand-in has a port, with the addresses pointing at it.
 let useAppStore: typeof import('@/store/app').useAppStore
 let saveTempFile: typeof import('@/platform/media').saveTempFile
-let useRecorder: typeof import('@/mixins/recorder').useRecorder
+let useRecorder: typeof import('@/composables/useRecorder').useRecorder
 let uploadForm: typeof import('./upload').uploadForm
 let uploadToApi: typeof import('./upload').uploadToApi
 let $util: typeof import('./util').$util
@@ -54,7 +54,7 @@ beforeAll(async () => {
   vi.stubEnv('VITE_VOICE_UPLOAD_URL', standIn.url + '/voice')
   ;({ useAppStore } = await import('@/store/app'))
   ;({ saveTempFile } = await import('@/platform/media'))
-  ;({ useRecorder } = await import('@/mixins/recorder'))
+  ;({ useRecorder } = await import('@/composables/useRecorder'))
   ;({ uploadForm, uploadToApi } = await import('./upload'))
   ;({ $util } = await import('./util'))
   ;({ $tool } = await import('./tool'))

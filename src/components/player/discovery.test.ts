@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { calendarAge, clipSeconds, joinPage, mergeQuery } from './discovery'
+import { clipSeconds, joinPage, mergeQuery } from './discovery'
 import { playerEntry } from '@/test/factories'
 
 const player = playerEntry
@@ -25,14 +25,14 @@ describe('home list rows', () => {
     ['a later month', new Date(2026, 11, 1), 26],
     ['an earlier month', new Date(2026, 0, 31), 25],
   ])('counts calendar years: %s', (_, today, age) => {
-    expect(calendarAge(local(2000, 3, 8), today)).toBe(age)
+    expect(joinPage([], [player({ birthday: local(2000, 3, 8) })], today)[0].age).toBe(age)
   })
 
   it('counts a birthday of 0 from the epoch day and keeps each row’s age', () => {
     const today = new Date(2026, 11, 28)
     const [row] = joinPage([], [player({ birthday: 0 })], today)
-    expect(row.age).toBe(calendarAge(0, today))
-    expect(row.age).toBeGreaterThanOrEqual(56)
+    // Born on the local epoch day (1 January 1970, or 31 December 1969 west of Greenwich).
+    expect(row.age).toBe(56)
   })
 
   it('shows a clip length as whole seconds', () => {

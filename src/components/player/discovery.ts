@@ -1,17 +1,12 @@
 import { OFFICIAL_UID } from '@/config/app'
 import { isRecord, readRows } from '@/api/answer'
 import { SKILL_NAV_ROW, type PlayerListEntry, type SkillNav, type SkillNavRow } from '@/types/player'
+import { dateToAge } from '@/utils/time'
 
-/**
- * Whole calendar years from a birthday (Unix seconds, read as a local date) to today:
- * one less while this year's birthday is still to come.
- */
-export function calendarAge(birthday: number, today: Date = new Date()): number {
-  const born = new Date(Number(birthday) * 1000)
-  let age = today.getFullYear() - born.getFullYear()
-  const m = today.getMonth() - born.getMonth()
-  if (m < 0 || (m === 0 && today.getDate() < born.getDate())) age--
-  return age
+/** A row's age from its birthday in Unix seconds, on the local calendar. */
+function rowAge(birthday: number, today: Date): number | undefined {
+  const age = dateToAge(Number(birthday) * 1000, today.getTime())
+  return age === '' ? undefined : age
 }
 
 /** Online rows first, each part in its own order. */
@@ -29,7 +24,7 @@ export function joinPage(
   today = new Date(),
 ) {
   return onlineFirst([...shown, ...page])
-    .map((r) => (r.age === undefined ? { ...r, age: calendarAge(r.birthday, today) } : r))
+    .map((r) => (r.age === undefined ? { ...r, age: rowAge(r.birthday, today) } : r))
     .filter((r) => String(r.to_uid) !== String(OFFICIAL_UID))
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ageOf } from './age'
+import { dateToAge } from '@/utils/time'
 import { chooseSkill, clipSeconds } from './profile'
 import type { SkillEntry } from '@/types/order'
 
@@ -10,9 +10,9 @@ describe('profile rules', () => {
     ['2000-03-08', '2026-03-07', 25],
     ['2000-03-08', '2026-03-08', 26],
     ['2000-12-31', '2026-06-01', 25],
-    ['', '2026-06-01', null],
+    ['', '2026-06-01', ''],
   ])('born %s, on %s the age is %s', (birthday, today, age) => {
-    expect(ageOf(birthday, new Date(today + 'T12:00:00'))).toBe(age)
+    expect(dateToAge(birthday, new Date(today + 'T12:00:00').getTime())).toBe(age)
   })
 
   it.each([

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { bus, removeAllListeners } from '@/utils/bus'
-import { apiServer, envelope, mountStack, PATHS, settle, signIn } from '@/components/player/harness'
+import { apiServer, envelope, mountStack, PATHS, settle, signIn } from '@/test/playerHarness'
 import { freshStart } from '@/test/harness'
 import { resetUi, ui } from '@/test/ui'
 import { filterInForce } from '@/components/player/filter'

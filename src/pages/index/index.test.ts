@@ -3,16 +3,7 @@ import { installFakeAudio } from '@/platform/audio'
 import { installFakeLocation } from '@/platform/location'
 import { useAppStore } from '@/store/app'
 import { bus, removeAllListeners } from '@/utils/bus'
-import {
-  apiServer,
-  envelope,
-  gate,
-  mountStack,
-  PATHS,
-  settle,
-  signIn,
-  type Sent,
-} from '@/components/player/harness'
+import { apiServer, envelope, gate, mountStack, PATHS, settle, signIn, type Sent } from '@/test/playerHarness'
 import { freshStart } from '@/test/harness'
 import DiscoveryList from '@/components/player/DiscoveryList.vue'
 import type { PlayerListEntry } from '@/types/player'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { apiServer, envelope, openPage, PATHS, settle, signIn, type Sent } from '@/components/order/harness'
+import { apiServer, envelope, openPage, PATHS, settle, signIn, type Sent } from '@/test/orderHarness'
 import { freshStart } from '@/test/harness'
 import { resetUi, toasts, ui } from '@/test/ui'
 import Confirm from './confirm.vue'

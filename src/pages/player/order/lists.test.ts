@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakeClipboard } from '@/platform/clipboard'
-import { apiServer, envelope, openPage, PATHS, settle, signIn, type Sent } from '@/components/order/harness'
+import { apiServer, envelope, openPage, PATHS, settle, signIn, type Sent } from '@/test/orderHarness'
 import { freshStart } from '@/test/harness'
 import type { PlayerOrder } from '@/types/order'
 import { playerOrder } from '@/test/factories'

@@ -1,14 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  apiServer,
-  envelope,
-  gate,
-  mountStack,
-  PATHS,
-  settle,
-  signIn,
-  type Sent,
-} from '@/components/player/harness'
+import { apiServer, envelope, gate, mountStack, PATHS, settle, signIn, type Sent } from '@/test/playerHarness'
 import { freshStart } from '@/test/harness'
 import { resetUi, ui } from '@/test/ui'
 import Search from './index.vue'

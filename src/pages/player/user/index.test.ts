@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakeAudio } from '@/platform/audio'
-import { apiServer, envelope, openPage, PATHS, signIn } from '@/components/order/harness'
+import { apiServer, envelope, openPage, PATHS, signIn } from '@/test/orderHarness'
 import { freshStart } from '@/test/harness'
 import type { PlayerProfile, SkillEntry } from '@/types/order'
 import { resetUi, toasts } from '@/test/ui'

@@ -1,7 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useAppStore } from '@/store/app'
 import { $Cache } from '@/utils/cache'
-import { envelope, freshStart, HOME, INFO, ME, openPage, resetServer, sentTo, useServer } from './pageHarness'
+import {
+  envelope,
+  freshStart,
+  HOME,
+  INFO,
+  ME,
+  openPage,
+  resetServer,
+  sentTo,
+  useServer,
+} from '@/test/pageHarness'
 import { resetUi, toasts } from '@/test/ui'
 import Bind from './bind.vue'
 

@@ -16,7 +16,7 @@ import {
   settle,
   useServer,
   type PageDriver,
-} from './pageHarness'
+} from '@/test/pageHarness'
 import { resetUi, toasts, ui } from '@/test/ui'
 import Login from './index.vue'
 

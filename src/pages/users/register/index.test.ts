@@ -10,7 +10,7 @@ import {
   resetServer,
   sentTo,
   useServer,
-} from '../login/pageHarness'
+} from '@/test/pageHarness'
 import { resetUi, toasts } from '@/test/ui'
 import Register from './index.vue'
 import Retrieve from '../retrievePassword/index.vue'

@@ -1,11 +1,11 @@
 import { nextTick, ref, type Ref } from 'vue'
 import { expectOk } from '@/api/answer'
 import { getCodeApi, registerVerify } from '@/api/user'
-import { useSendCode } from '@/mixins/sendCode'
+import { useSendCode } from '@/composables/useSendCode'
 import { toast } from '@/platform/ui'
 import type { VerifyHandle } from '@/platform/captcha'
 import { toastError } from '@/utils/feedback'
-import { phoneProblem, stopsOn } from './account'
+import { phoneProblem, stopsOn } from '@/components/account/account'
 
 export const CAPTCHA_TYPE = 'blockPuzzle'
 export const CAPTCHA_IMG_SIZE = { width: '330px', height: '155px' }

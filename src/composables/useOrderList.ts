@@ -18,7 +18,7 @@ import { useStore } from '@/store'
 import { confirmAction, toastError, useSubmitLock } from '@/utils/feedback'
 import type { ApiResponse } from '@/types/api'
 import { expectOk, readRows } from '@/api/answer'
-import type { OrderAction, OrderActionKey } from './orderActions'
+import type { OrderAction, OrderActionKey } from '@/components/order/orderActions'
 import { PLAYER_ORDER, type OrderRole, type PlayerOrder } from '@/types/order'
 
 export const ORDER_LIMIT = 20

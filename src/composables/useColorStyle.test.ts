@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { THEME_SETS, themeIdOf, themeStyleOf } from '@/config/theme'
 import { bus } from '@/utils/bus'
-import { useColorStyle } from './colorStyle'
+import { useColorStyle } from '@/composables/useColorStyle'
 
 const Page = defineComponent({
   setup() {

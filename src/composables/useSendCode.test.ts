@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { useSendCode } from './sendCode'
+import { useSendCode } from '@/composables/useSendCode'
 
 describe('send-code countdown', () => {
   beforeEach(() => vi.useFakeTimers())

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { installFakeAudio } from '@/platform/audio'
 import { installFakeRecorder } from '@/platform/recorder'
 import { readTempFile } from '@/platform/media'
-import { resetSharedVoice, useRecorder } from './recorder'
+import { resetSharedVoice, useRecorder } from '@/composables/useRecorder'
 
 const toasts = vi.hoisted(() => [] as { title: string; icon?: string }[])
 vi.mock('@/platform/ui', () => ({
