@@ -331,3 +331,10 @@ test('a forgotten password is reset from the login page and the new one logs in'
   await logInByPassword(page, '13800000002', 'newpass99')
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')
 })
+
+for (const variant of ['/pages/users/scan_login/index', '/pages/users/wechat_login/index']) {
+  test(`the login variant ${variant} hands over to the login page`, async ({ page }) => {
+    await page.goto('/#' + variant)
+    await expect.poll(() => topRoute(page)).toBe('pages/users/login/index')
+  })
+}

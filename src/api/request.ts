@@ -53,11 +53,6 @@ export function resetLoginRedirect() {
   lastRedirectAt = -Infinity
 }
 
-/** Whether a call that needs a login may go without one: never. */
-export function checkLogin(): boolean {
-  return false
-}
-
 function queryString(data: RequestData): string {
   const params = new URLSearchParams()
   for (const [key, value] of Object.entries(data)) {
@@ -90,7 +85,7 @@ export async function request<T = unknown>(
 ): Promise<ApiResponse<T>> {
   const { noAuth = false, noVerify = false } = options
   const token = useAppStore().token
-  if (!noAuth && !token && !checkLogin()) {
+  if (!noAuth && !token) {
     toLogin()
     throw { msg: t('未登录') }
   }

@@ -25,8 +25,6 @@ export const StorageKeys = {
   PAGE_FOOT: 'pageFoot',
   /** Token of the school uploads. */
   SCHOOL_LOGIN: 'school_login',
-  /** Protocol of the site address. */
-  REQUEST_FILE: 'requestFile',
   /** This device's push client id, kept by the browser's push stand-in. */
   PUSH_CLIENT_ID: 'PUSH_CLIENT_ID',
   /** The settings page's two recommendation switches, kept on the device only. */

@@ -91,7 +91,13 @@ export const routeSpecs = [
   { path: '/pages/users/message_center/index', title: '消息中心', bar: 'system', pullDown: true },
   { path: '/pages/users/message_center/messageDetail', title: '消息详情', bar: 'system' },
   { path: '/pages/users/user_invoice_order/index', title: '订单详情', bar: 'system' },
-  { path: '/pages/users/scan_login/index', title: '授权登录', bar: 'none' },
+  // Both login variants only hand over to the login page.
+  {
+    path: '/pages/users/scan_login/index',
+    title: '授权登录',
+    bar: 'none',
+    page: '/pages/users/wechat_login/index',
+  },
   { path: '/pages/users/user_invoice_list/index', title: '发票管理', bar: 'system' },
   { path: '/pages/users/user_invoice_form/index', title: '添加新发票', bar: 'system' },
   { path: '/pages/users/wechat_login/index', title: '账户登录', bar: 'own', noScrollBar: true },

@@ -52,7 +52,7 @@ export function buildNavigator(): Navigator {
   const routes: RouteRecord[] = routeSpecs.map((spec) => ({
     ...spec,
     route: spec.path.slice(1),
-    load: pageLoader(spec.path),
+    load: pageLoader('page' in spec ? spec.page : spec.path),
   }))
   return new Navigator(routes, { home: HOME_TAB })
 }

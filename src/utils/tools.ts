@@ -1,16 +1,9 @@
-import { SITE_DOMAIN } from '@/config/app'
 import { goBack, openLink } from '@/modules/nav'
 import { pickImages, pickVideo, type PickedImages, type PickedVideo, type PickSource } from '@/platform/media'
-import { storage } from '@/platform/storage'
 import { toast, type ToastIcon, type ToastOptions } from '@/platform/ui'
-import { $Cache } from './cache'
-import { StorageKeys } from '@/config/keys'
 
 export { checkShowRule, compareAlign, dateToAge, formatDate, formatDateStr, timeFrom } from './time'
 export type { ShowTimeFields, ShowTimeType, TimeInput } from './time'
-
-/** Cache key of the site's protocol ("https"). */
-const REQUEST_FILE_KEY = StorageKeys.REQUEST_FILE
 
 /** A toast in the centre of the screen; without icon and mask, for 2000 milliseconds unless `options` says otherwise. */
 export function Toast(
@@ -64,21 +57,6 @@ export function serialize<T extends object>(record: T): T {
 export function SplitArray<T>(rows: T[] | null | undefined, list: T[] | null | undefined): T[] {
   const base = Array.isArray(list) ? list : []
   return Array.isArray(rows) && rows.length ? [...base, ...rows] : base
-}
-
-/** The site address: the protocol kept under "requestFile", then "://", then the site domain setting. */
-export function getHttpUrl(): string {
-  const kept = $Cache.get<string>(REQUEST_FILE_KEY)
-  const protocol = typeof kept === 'string' && kept ? kept : window.location.protocol.replace(':', '')
-  return protocol + '://' + SITE_DOMAIN.replace(/^[a-z]+:\/\//i, '')
-}
-
-export function clearStorage(): void {
-  try {
-    storage.clear()
-  } catch {
-    throw new Error('处理失败')
-  }
 }
 
 /** Does nothing: copying goes through `$tool.copy`. */

@@ -15,6 +15,8 @@ export interface RouteSpec {
   pullDown?: boolean
   noScroll?: boolean
   noScrollBar?: boolean
+  /** The route path of the page file this route shows, when it is another route's. */
+  page?: string
 }
 
 export type PageLoader = () => Promise<{ default: Component }>
