@@ -5,6 +5,6 @@ export const getAgentAgreement = define(T.getAgentAgreement).returns()
 /** (page, limit): both are path segments. */
 export const getProductHot = (page: PathArg, limit: PathArg = 10) =>
   callEndpoint(T.getProductHot, [page, limit])
-export const getSearchKeyword = define(T.getSearchKeyword).returns()
+export const getSearchKeyword = define(T.getSearchKeyword).returns<{ val: string }[]>()
 export const getCodeApi = define(T.getCodeApi).returns()
 export const registerVerify = define(T.registerVerify).returns()

@@ -1,3 +1,5 @@
+import type { KefuContact } from './records'
+
 /** A flag the server sends as a number or text: 0 (or "0") off, anything else on. */
 export type Flag = number | string | boolean | null
 
@@ -61,6 +63,8 @@ export interface UserInfo {
   invioce_func?: Flag
   can_destroy?: Flag
   statics?: UserStatics | null
+  /** The customer-service contact of the gift panel's "充值". */
+  kefu?: KefuContact
   [field: string]: unknown
 }
 

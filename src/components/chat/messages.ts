@@ -1,7 +1,8 @@
 import { markRaw, shallowRef, type ShallowRef } from 'vue'
 import { tokenize, type Token } from '@/utils/markup'
 import type { ChatMessage } from '@/types/chat'
-import type { GiftMessage } from '@/types/records'
+import { isRecord, readRecord } from '@/api/answer'
+import { GIFT_MESSAGE, type GiftMessage } from '@/types/records'
 
 export type { ChatMessage }
 
@@ -50,19 +51,9 @@ export function decodeGift(content: unknown): GiftMessage | null {
       return null
     }
   }
-  if (!value || typeof value !== 'object') return null
-  const gift = (value as { gift?: unknown }).gift
-  if (!gift || typeof gift !== 'object') return null
-  const g = gift as Record<string, unknown>
-  return {
-    gift: {
-      image: typeof g.image === 'string' ? g.image : '',
-      image_gif: typeof g.image_gif === 'string' ? g.image_gif : '',
-      name: typeof g.name === 'string' ? g.name : '',
-      time: seconds(g.time) ?? 0,
-    },
-    num: seconds((value as { num?: unknown }).num) ?? 0,
-  }
+  if (!isRecord(value) || !isRecord(value.gift)) return null
+  const read = readRecord<GiftMessage>(value, GIFT_MESSAGE)
+  return { gift: { ...read.gift }, num: read.num }
 }
 
 /** Prepares a server record for the list. Raw: the held list is replaced, never mutated deeply. */
