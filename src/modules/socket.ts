@@ -18,7 +18,7 @@ export function getMessageNum() {
 }
 
 /** The one socket client of the whole app. */
-export const socket = new ChatSocket({ emit: emitFrame, waitingCall: () => getVideoRoomCall() })
+export const socket = new ChatSocket({ emit: emitFrame, waitingCall: () => expectOk(getVideoRoomCall()) })
 
 let current: { store: ReturnType<typeof useAppStore>; rules: ReturnType<typeof createConnection> } | null =
   null
