@@ -179,6 +179,14 @@ export interface RankEntry {
   [field: string]: unknown
 }
 
+/** A product as the shop lists send it. */
+export interface HostProduct {
+  id?: number | string
+  image?: string
+  store_name?: string
+  price?: string | number
+}
+
 // How the gift records are read: a field of the wrong type takes its empty value.
 
 export const GIFT: ShapeOf<Gift> = { id: 'number', image: 'text', name: 'text', price: 'scalar' }
