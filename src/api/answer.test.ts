@@ -9,6 +9,7 @@ import {
   callOrToast,
   expectOk,
   flagOf,
+  isAccepted,
   latestOnly,
   readRecord,
   readRows,
@@ -37,6 +38,19 @@ describe('expectOk', () => {
     ['a bare text', 'ok'],
   ])('fails on %s, with the value itself', async (_, value) => {
     await expect(expectOk(Promise.resolve(value as ApiResponse<unknown>))).rejects.toBe(value)
+  })
+})
+
+describe('isAccepted', () => {
+  it.each([
+    ['status 200', answer(200), true],
+    ['an answered refusal', answer(400, '禁言中'), false],
+  ])('%s reads as %s', async (_, res, accepted) => {
+    await expect(isAccepted(Promise.resolve(res))).resolves.toBe(accepted)
+  })
+
+  it('a call without an answer fails as it failed', async () => {
+    await expect(isAccepted(Promise.reject('请求失败'))).rejects.toBe('请求失败')
   })
 })
 

@@ -13,6 +13,18 @@ export async function expectOk<T>(call: ApiResponse<T> | Promise<ApiResponse<T>>
 }
 
 /**
+ * Whether a call was accepted: true on status 200, false on an answered refusal (a status-400
+ * answer, as the mute check gives). A call that got no answer fails as it failed.
+ */
+export async function isAccepted(call: Promise<ApiResponse<unknown>>): Promise<boolean> {
+  const res = await call
+  return expectOk(res).then(
+    () => true,
+    () => false,
+  )
+}
+
+/**
  * Runs a call and shows its failure as one toast; resolves to the answer on status 200 and to
  * `undefined` on any failure, so the caller's success path is the `if (res)` branch alone.
  */

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { expectOk, isRecord } from '@/api/answer'
+import { expectOk, isAccepted, isRecord } from '@/api/answer'
 import { getUserInfo, userChatCheck } from '@/api/user'
 import { toast } from '@/platform/ui'
 import type { UserInfo } from '@/types/user'
@@ -29,13 +29,8 @@ export function useChatGuard() {
         if (isRecord(data)) userInfo.value = data
       })
       .catch(() => undefined)
-    userChatCheck()
-      .then((res) =>
-        expectOk(res).then(
-          () => (muted.value = false),
-          () => (muted.value = true),
-        ),
-      )
+    isAccepted(userChatCheck())
+      .then((ok) => (muted.value = !ok))
       .catch(() => undefined)
   }
 
