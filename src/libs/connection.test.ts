@@ -208,8 +208,8 @@ describe('reconnecting', () => {
     expect(retryDelay(failures, () => 1)).toBe(high)
   })
 
-  /** A server that accepts each login and drops the connection right away. */
-  async function storm(ms: number) {
+  /** A server that accepts each login and loses it right away (by default: closes the socket). */
+  async function storm(ms: number, lose = (ws: FakeWebSocket) => ws.closed()) {
     const until = Date.now() + ms
     while (Date.now() < until) {
       const ws = FakeWebSocket.last
@@ -217,7 +217,7 @@ describe('reconnecting', () => {
         ws.accept()
         ws.push({ type: 'success' })
         await settle()
-        ws.closed()
+        lose(ws)
         await settle()
       }
       vi.advanceTimersByTime(100)
@@ -253,19 +253,7 @@ describe('reconnecting', () => {
   it('a server that answers every login with "timeout" is backed off too', async () => {
     const t = setup()
     t.conn.initSocket()
-    const until = Date.now() + 20000
-    while (Date.now() < until) {
-      const ws = FakeWebSocket.last
-      if (ws.readyState === FakeWebSocket.CONNECTING) {
-        ws.accept()
-        ws.push({ type: 'success' })
-        await settle()
-        ws.push({ type: 'timeout' })
-        await settle()
-      }
-      vi.advanceTimersByTime(100)
-      await settle()
-    }
+    await storm(20000, (ws) => ws.push({ type: 'timeout' }))
     expect(FakeWebSocket.instances.length).toBeLessThanOrEqual(5)
   })
 
