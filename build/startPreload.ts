@@ -57,12 +57,16 @@ export function startPreload(startPages: string[]): Plugin {
           if (route) map[route] = filesOf(route).map(index)
         }
         map[''] = [...new Set(startPages.flatMap(filesOf))].map(index)
+        // the main bundle and its stylesheet are asked for first: links added here would otherwise
+        // be ahead of them in the queue for the browser's few connections. Every link is CORS, as
+        // the build's own script and style tags and its loader's links are, so each fetch serves both.
+        const first = [...inEntry].map(index)
         const script =
-          `(function(f,m){var h=location.hash.slice(1).split('?')[0],l=h?m[h]||[]:m[location.pathname]||m[''];` +
-          `l.forEach(function(i){var n=document.createElement('link'),u=f[i];` +
+          `(function(f,e,m){var h=location.hash.slice(1).split('?')[0],l=h?m[h]||[]:m[location.pathname]||m[''];` +
+          `e.concat(l).forEach(function(i){var n=document.createElement('link'),u=f[i];` +
           `if(/\\.css$/.test(u)){n.rel='preload';n.as='style'}else n.rel='modulepreload';` +
-          `n.href=u;document.head.appendChild(n)})})(` +
-          `${JSON.stringify(files.map((f) => base + f))},${JSON.stringify(map)})`
+          `n.crossOrigin='';n.href=u;document.head.appendChild(n)})})(` +
+          `${JSON.stringify(files.map((f) => base + f))},${JSON.stringify(first)},${JSON.stringify(map)})`
         // first in the head: a classic script after a stylesheet would wait for that stylesheet
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }] }
       },
