@@ -116,6 +116,7 @@ export function contentSecurityPolicy(env: Record<string, string>, scriptHashes:
     "'self'",
     api,
     originOf(env.VITE_SOCKET_URL),
+    originOf(env.VITE_ENGINE_URL),
     originOf(env.VITE_VOICE_UPLOAD_URL),
     originOf(env.VITE_CAPTCHA_URL),
     // Gift effects are fetched from the picture host, or from the hosts chat media may name.

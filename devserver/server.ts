@@ -6,6 +6,7 @@ import { WebSocketServer, type WebSocket } from 'ws'
 import { Answer, Router, type Ctx, type Envelope, type Method, type SocketPeer, type Upload } from './core'
 import { createState, type State } from './state'
 import { routeModules } from './routes'
+import { createEngineChannel } from './engine'
 
 const staticsDir = fileURLToPath(new URL('./statics', import.meta.url))
 
@@ -51,6 +52,7 @@ export async function startStandIn(port = 0): Promise<StandIn> {
   const log: LogEntry[] = []
   const peers = new Set<SocketPeer & { ws: WebSocket }>()
   const peersOf = (uid: number) => [...peers].filter((p) => p.uid === uid)
+  const engine = createEngineChannel(() => state)
 
   const server = createServer(async (req, res) => {
     try {
@@ -155,6 +157,7 @@ export async function startStandIn(port = 0): Promise<StandIn> {
         scripted = []
         log.length = 0
         for (const p of peers) p.ws.close()
+        engine.closeAll()
         return send(res, 200, { ok: true })
       case 'script':
         scripted.push({
@@ -184,6 +187,10 @@ export async function startStandIn(port = 0): Promise<StandIn> {
         const { issueToken } = await import('./state')
         return send(res, 200, issueToken(state, Number(body.uid)))
       }
+      case 'engine-drop':
+        return send(res, 200, { ok: true, dropped: engine.dropStreamOf(Number(body.uid)) })
+      case 'engine-members':
+        return send(res, 200, { members: engine.members() })
       case 'peers':
         return send(res, 200, { peers: [...peers].map((p) => ({ uid: p.uid, chatWith: p.chatWith })) })
       default:
@@ -194,6 +201,7 @@ export async function startStandIn(port = 0): Promise<StandIn> {
   const wss = new WebSocketServer({ noServer: true })
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://x')
+    if (url.pathname === '/ws/engine') return wss.handleUpgrade(req, socket, head, (ws) => engine.accept(ws))
     if (url.pathname !== '/ws') return socket.destroy()
     wss.handleUpgrade(req, socket, head, (ws) => {
       const wsQuery = Object.fromEntries(url.searchParams)
@@ -250,6 +258,7 @@ export async function startStandIn(port = 0): Promise<StandIn> {
     close: () =>
       new Promise<void>((resolve) => {
         for (const p of peers) p.ws.terminate()
+        engine.closeAll()
         wss.close()
         server.close(() => resolve())
         server.closeAllConnections()

@@ -10,6 +10,7 @@ import * as upload from './upload'
 import * as chat from './chat'
 import * as messages from './messages'
 import * as socket from './socket'
+import * as calls from './calls'
 
 export interface RouteModule {
   register(router: Router<State>): void
@@ -26,5 +27,6 @@ export const routeModules: RouteModule[] = [
   chat,
   messages,
   socket,
+  calls,
   upload,
 ]

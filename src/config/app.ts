@@ -20,6 +20,9 @@ export const HTTP_REQUEST_URL = text(env.VITE_HTTP_REQUEST_URL, '').replace(/\/+
 /** Chat socket base address: absolute (ws:// or wss://) or a path of the app's own origin. */
 export const SOCKET_URL = text(env.VITE_SOCKET_URL, '/ws')
 
+/** The call engine's room channel: absolute (ws:// or wss://) or a path of the app's own origin. */
+export const ENGINE_URL = text(env.VITE_ENGINE_URL, '/ws/engine')
+
 /** Voice message upload base address; the upload goes to VOICE_UPLOAD_URL + "/api/upload/file". */
 export const VOICE_UPLOAD_URL = text(env.VITE_VOICE_UPLOAD_URL, '/voice').replace(/\/+$/, '')
 

@@ -55,15 +55,17 @@ export interface CallEnd {
   mask?: string
 }
 
-/** Answer `data` of the call create endpoint. */
+/** Answer `data` of the call create endpoint: `roomId` here, `roomID` in the socket frames. */
 export interface CallRoom {
-  roomID?: number | string
-  room_id?: number | string
-  userID?: string
+  roomId?: number | string
+  /** This side's engine user id, also the first stream id. */
+  userId?: string
+  /** This side's engine token for the room: passed at room login, never shown or logged. */
   token?: string
-  call_type?: 'localvoice' | 'localvideo' | string
-  /** Billing interval in milliseconds; 0 or absent means 10000. */
-  chat_charging_time?: number
+  /** "localvoice": this side is billed; any other value: it is not. */
+  call_type?: string
+  /** Billing interval in milliseconds, number or numeric text. */
+  chat_charging_time?: number | string
   [field: string]: unknown
 }
 
