@@ -9,6 +9,7 @@ import * as publicRoutes from './public'
 import * as upload from './upload'
 import * as chat from './chat'
 import * as messages from './messages'
+import * as notices from './notices'
 import * as socket from './socket'
 import * as calls from './calls'
 
@@ -26,6 +27,7 @@ export const routeModules: RouteModule[] = [
   publicRoutes,
   chat,
   messages,
+  notices,
   socket,
   calls,
   upload,

@@ -13,6 +13,7 @@ import type {
   UserInfo,
 } from '@/types/user'
 import type { LangVersion } from '@/types/app'
+import type { Notice, SystemNotice } from '@/types/notices'
 import type { ChatHistory } from '@/types/chat'
 import type { LocalePack } from '@/i18n'
 
@@ -61,10 +62,10 @@ export const getCommissionInfo = (query: RequestData, type: PathArg) =>
   callEndpoint<{ list: BillRecord[]; time?: string[] }>(T.getCommissionInfo, [type], query)
 export const getFamilySubList = define(T.getFamilySubList).returns()
 export const getMenuList = define(T.getMenuList).returns()
-export const getMsgDetails = define(T.getMsgDetails).returns()
+export const getMsgDetails = define(T.getMsgDetails).returns<SystemNotice>()
 export const getMyGuard = define(T.getMyGuard).returns()
 export const getNoticeInfo = define(T.getNoticeInfo).returns<NoticeOverview>()
-export const getNoticeList = define(T.getNoticeList).returns()
+export const getNoticeList = define(T.getNoticeList).returns<{ list: Notice[] } | SystemNotice[]>()
 export const getRechargeExchangeLog = define(T.getRechargeExchangeLog).returns()
 export const getRechargeExchangeSelect = define(T.getRechargeExchangeSelect).returns<{
   exchange_quota: Record<string, unknown>[]

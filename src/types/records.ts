@@ -148,7 +148,19 @@ export interface Article {
   add_time?: string
   visit?: number | string
   content?: string
+  synopsis?: string
+  image_input?: string[]
+  /** An item the article points to; `id` unset or empty when none. */
+  store_info?: ArticleItem | [] | null
   [field: string]: unknown
+}
+
+export interface ArticleItem {
+  id?: number | string
+  image?: string
+  store_name?: string
+  price?: string | number
+  ot_price?: string | number
 }
 
 /** `get_select_data`: each list's entries are read for their `value` text only, in the server's order. */
