@@ -102,7 +102,8 @@ describe('the reminders rows', () => {
     ],
   ] as const)('%s', (_, n, type, text, time, open, reply) => {
     const row = reminderRow(type, n as Notice)
-    expect(row).toMatchObject({ text, time, open, reply })
+    expect(row && row.nickname + row.action).toBe(text)
+    expect(row).toMatchObject({ time, open, reply })
   })
 
   it.each([
@@ -126,10 +127,11 @@ describe('the reminders rows', () => {
   })
 
   it('resolves a mention by its whole-number id and keeps the nickname as text', () => {
-    const row = reminderRow(
-      'comment',
-      comment({ content: '看[at-007-]<b>x</b>', at_user_arr: [{ id: '7', nickname: '<i>阿狸</i>' }] }),
-    )
+    const mentions = [null, 'x', { id: '7', nickname: '<i>阿狸</i>' }] as unknown as {
+      id: string
+      nickname: string
+    }[]
+    const row = reminderRow('comment', comment({ content: '看[at-007-]<b>x</b>', at_user_arr: mentions }))
     expect(row?.content).toEqual([
       { kind: 'text', text: '看' },
       { kind: 'mention', id: 7, nickname: '<i>阿狸</i>' },

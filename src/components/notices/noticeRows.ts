@@ -1,3 +1,4 @@
+import { isRecord } from '@/api/answer'
 import { serverAsset } from '@/config/app'
 import { tokenize, type MentionUser, type Token } from '@/utils/markup'
 import type { Notice, SystemNotice } from '@/types/notices'
@@ -41,8 +42,9 @@ export interface ReminderRow {
   key: string
   unread: boolean
   avatar: string
-  /** The acting user's nickname followed by what they did. */
-  text: string
+  nickname: string
+  /** What the acting user did, drawn after the nickname. */
+  action: string
   /** The comment's markup, resolved against its mentions. */
   content: Token[] | null
   time: string
@@ -59,6 +61,7 @@ export function reminderRow(type: string, n: Notice): ReminderRow | null {
     key: String(n.id),
     unread: isUnread(n),
     avatar: serverAsset(String(n.friend?.avatar ?? '')),
+    nickname,
     content: null,
     reply: null,
   }
@@ -66,10 +69,10 @@ export function reminderRow(type: string, n: Notice): ReminderRow | null {
     const c = n.comments
     if (!c) return null
     const replyTo = isNone(c.parent_id) ? c.id : c.parent_id
-    const mentions: MentionUser[] = Array.isArray(c.at_user_arr) ? c.at_user_arr : []
+    const mentions: MentionUser[] = Array.isArray(c.at_user_arr) ? c.at_user_arr.filter(isRecord) : []
     return {
       ...base,
-      text: nickname + '评论了你的动态',
+      action: '评论了你的动态',
       content: tokenize(c.content ?? '', 'notice', { mentions }),
       time: String(c.create_time ?? ''),
       picture: firstPicture(c.moment?.images),
@@ -81,7 +84,7 @@ export function reminderRow(type: string, n: Notice): ReminderRow | null {
     const l = n.likes ?? {}
     return {
       ...base,
-      text: nickname + '点赞了你的动态',
+      action: '点赞了你的动态',
       time: String(l.create_time ?? ''),
       picture: firstPicture(l.moment?.images),
       open: `${MOMENT}?id=${enc(l.moment_id)}`,
@@ -93,7 +96,7 @@ export function reminderRow(type: string, n: Notice): ReminderRow | null {
     const inComment = !isNone(n.child_id)
     return {
       ...base,
-      text: nickname + (inComment ? '在动态的评论中@了你' : '的动态@了你'),
+      action: inComment ? '在动态的评论中@了你' : '的动态@了你',
       time: String(a.create_time ?? ''),
       picture: firstPicture(a.images),
       open: `${MOMENT}?id=${enc(n.link_id)}&reply_id=${inComment ? enc(n.child_id) : 0}`,

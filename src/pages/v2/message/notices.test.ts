@@ -144,6 +144,20 @@ describe('the reminders and letters lists', () => {
     expect(row.find('.reminder__text').text()).toBe('<b>x</b>评论了你的动态')
   })
 
+  it.each([['/pages/v2/message/notice?type=zan'], ['/pages/v2/message/news?type=news']])(
+    'a failed first read of %s says so and retries, never "no data"',
+    async (url) => {
+      api.answers['user/get_notice_list'] = () => envelope(null, '服务繁忙', 400)
+      const stack = await open(url)
+      expect(stack.page().text()).toContain('加载失败')
+      expect(stack.page().text()).not.toContain('暂无')
+      pages = { '1': [zan(1)] }
+      api.answers['user/get_notice_list'] = ({ query }: Sent) => envelope({ list: pages[query.page] ?? [] })
+      await stack.tap('重新加载')
+      expect(stack.page().text()).not.toContain('加载失败')
+    },
+  )
+
   it.each([
     ['/pages/v2/message/notice?type=zan', '亲、暂无消息记录哟！'],
     ['/pages/v2/message/news?type=follow', '暂无粉丝~'],
