@@ -41,7 +41,7 @@ test('the bottom bar shows the server entries with the chat badge and switches t
   await signedInHome(page, standIn, 1001)
   const items = bar(page).locator('.page-footer__item')
   await expect(items).toHaveCount(5)
-  await expect(bar(page).locator('.page-footer__label')).toHaveText(['首页', '聊天', '分类', '我的'])
+  await expect(bar(page).locator('.page-footer__label')).toHaveText(['首页', '聊天', '社区', '我的'])
   await expect(items.nth(2)).toHaveClass(/page-footer__item--middle/)
   await expect(entry(page, '聊天').locator('.page-footer__badge')).toHaveText('2')
   await expect(entry(page, '首页')).toHaveAttribute('aria-current', 'page')
@@ -65,11 +65,11 @@ test('the bottom bar shows the server entries with the chat badge and switches t
 
 test('an entry that is no tab page opens in place of the current page', async ({ page, standIn }) => {
   await signedInHome(page, standIn, 1001)
-  await entry(page, '分类').click()
-  await expect.poll(() => topRoute(page)).toBe('pages/goods_cate/goods_cate')
+  await entry(page, '社区').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/v2/bbs/list/index')
   expect((await pageStack(page)).map((p) => p.route)).toEqual([
     'pages/index/index',
-    'pages/goods_cate/goods_cate',
+    'pages/v2/bbs/list/index',
   ])
 })
 

@@ -36,7 +36,7 @@ describe('chrome stand-in', () => {
       '/pages/index/index',
       '/pages/user/chat',
       '/pages/v2/bbs/publish/index',
-      '/pages/goods_cate/goods_cate',
+      '/pages/v2/bbs/list/index',
       '/pages/user/index',
     ])
     expect((await get('app/navigation?type=h5')).status).toBe(400)

@@ -12,6 +12,7 @@ import * as messages from './messages'
 import * as notices from './notices'
 import * as socket from './socket'
 import * as calls from './calls'
+import * as moments from './moment'
 
 export interface RouteModule {
   register(router: Router<State>): void
@@ -31,4 +32,5 @@ export const routeModules: RouteModule[] = [
   socket,
   calls,
   upload,
+  moments,
 ]

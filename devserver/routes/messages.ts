@@ -15,7 +15,7 @@ interface RelationSlice {
 
 const now = () => Math.floor(Date.now() / 1000)
 
-const relationsOf = (state: State) =>
+export const relationsOf = (state: State) =>
   slice<RelationSlice>(state, 'relations', () => {
     const r: RelationSlice = { follows: new Map(), nextId: 1 }
     const t = now()

@@ -205,7 +205,7 @@ export const routeSpecs = [
     barColor: '#ffffff',
   },
   { path: '/pages/v2/message/news', title: '站内信', bar: 'system', textColor: 'black', barColor: '#ffffff' },
-  { path: '/pages/v2/bbs/list/index', title: '社区', bar: 'own', textColor: 'black' },
+  { path: '/pages/v2/bbs/list/index', title: '社区', bar: 'own', textColor: 'black', pullDown: true },
   { path: '/pages/v2/bbs/detail/index', title: '动态详情', bar: 'own', textColor: 'black' },
   { path: '/pages/v2/bbs/publish/index', title: '发布动态', bar: 'none', textColor: 'black' },
   { path: '/pages/v2/bbs/user/index', title: '个人主页', bar: 'own', textColor: 'black' },

@@ -2,12 +2,14 @@
 export const EMPTY_INPUT = '请输入内容'
 export const BLANK_TEXT = '不能输入空白内容'
 
+const altCode = (img: Element) => '[' + (img.getAttribute('alt') ?? '') + ']'
+
 /**
  * The stored text of editor content. Walks the nodes instead of stripping tags, so typed text
  * reaches the peer as typed ("R&D", "a<b"); a picture becomes "[" + alt + "]", an empty
  * paragraph's line break becomes "<br>", and paragraphs are joined directly.
  */
-export function nodeToText(node: Node): string {
+export function nodeToText(node: Node, picture: (img: Element) => string = altCode): string {
   let out = ''
   for (let child = node.firstChild; child; child = child.nextSibling) {
     if (child.nodeType === 3) {
@@ -15,10 +17,10 @@ export function nodeToText(node: Node): string {
     } else if (child.nodeType === 1) {
       const el = child as Element
       const tag = el.tagName.toUpperCase()
-      if (tag === 'IMG') out += '[' + (el.getAttribute('alt') ?? '') + ']'
+      if (tag === 'IMG') out += picture(el)
       else if (tag === 'BR') out += '<br>'
       else if (tag === 'SCRIPT' || tag === 'STYLE') continue
-      else out += nodeToText(el)
+      else out += nodeToText(el, picture)
     }
   }
   return out

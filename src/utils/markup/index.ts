@@ -12,6 +12,7 @@ export {
   renderMarkup,
   tokensToVNodes,
   markupToHtml,
+  tokensToHtml,
   escapeHtml,
   emojiSrc,
   spriteSheet,
@@ -20,3 +21,4 @@ export {
 } from './render'
 export { editorHtmlToText, nodeToText, isBlankText, chatTextOf, EMPTY_INPUT, BLANK_TEXT } from './editorText'
 export { markupBase } from './address'
+export { filterTextData, replace_em, type MentionEntry } from './moment'

@@ -8,8 +8,19 @@ export interface RenderOptions extends TokenizeOptions {
   base?: string
 }
 
-const EMOJI_CLASS: Record<Variant, string> = { chat: 'em', preview: 'em', notice: 'em-em-img' }
-const MENTION_STYLE = 'color:#0ABAC9;margin:0 5px;'
+const EMOJI_CLASS: Record<Variant, string> = {
+  chat: 'em',
+  preview: 'em',
+  notice: 'em-em-img',
+  moment: 'em-em-img',
+}
+const NOTICE_MENTION = 'color:#0ABAC9;margin:0 5px;'
+const MENTION_STYLE: Record<Variant, string> = {
+  chat: NOTICE_MENTION,
+  preview: NOTICE_MENTION,
+  notice: NOTICE_MENTION,
+  moment: 'color:#1677FF;margin:0 5px;',
+}
 const SPRITE_SIZE = 17
 
 export function emojiSrc(item: EmojiItem, base = markupBase()): string {
@@ -45,7 +56,7 @@ export function tokensToVNodes(tokens: Token[], variant: Variant, base = markupB
       case 'sprite':
         return h('span', { class: t.classes, style: spriteStyle(t.name, base) })
       case 'mention':
-        return h('a', { style: MENTION_STYLE }, '@' + t.nickname)
+        return h('a', { style: MENTION_STYLE[variant] }, '@' + t.nickname)
     }
   })
 }
@@ -69,8 +80,12 @@ export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => esca
  */
 export function markupToHtml<T>(value: T, variant: Variant, opts: RenderOptions = {}): T | string {
   if (typeof value !== 'string') return value
-  const base = opts.base ?? markupBase()
-  return tokenize(value, variant, opts)
+  return tokensToHtml(tokenize(value, variant, opts), variant, opts.base)
+}
+
+/** Tokens as an HTML string; every text and attribute escaped. */
+export function tokensToHtml(tokens: Token[], variant: Variant, base = markupBase()): string {
+  return tokens
     .map((t) => {
       switch (t.kind) {
         case 'text':
@@ -85,7 +100,7 @@ export function markupToHtml<T>(value: T, variant: Variant, opts: RenderOptions 
           return `<span class="${escapeHtml(t.classes.join(' '))}" style="${escapeHtml(style)}"></span>`
         }
         case 'mention':
-          return `<a style="${MENTION_STYLE}">@${escapeHtml(t.nickname)}</a>`
+          return `<a style="${MENTION_STYLE[variant]}">@${escapeHtml(t.nickname)}</a>`
       }
     })
     .join('')

@@ -10,11 +10,13 @@ export type Token =
 
 /** An entry of a record's `at_user_arr`. */
 export interface MentionUser {
-  id: number | string
+  /** Notices name the user `id`, moments and comments `uid`. */
+  id?: number | string
+  uid?: number | string
   nickname: string
 }
 
-export type Variant = 'chat' | 'preview' | 'notice'
+export type Variant = 'chat' | 'preview' | 'notice' | 'moment'
 
 export interface TokenizeOptions {
   /** The emoji lookup list; defaults to the whole table, flattened. */
@@ -52,7 +54,7 @@ function emojiOf(m: RegExpExecArray, opts: Required<TokenizeOptions>): EmojiItem
 
 function mentionOf(m: RegExpExecArray, opts: Required<TokenizeOptions>): Token | null {
   const id = parseInt(m[1], 10)
-  const user = opts.mentions.find((u) => parseInt(String(u.id), 10) === id)
+  const user = opts.mentions.find((u) => parseInt(String(u.uid ?? u.id), 10) === id)
   return user ? { kind: 'mention', id, nickname: String(user.nickname ?? '') } : null
 }
 
@@ -69,6 +71,12 @@ const rules: Record<Variant, [RegExp, Rule][]> = {
     [EMOJI_CODE, (m, o) => (emojiOf(m, o) ? previewText : null)],
   ],
   notice: [
+    [NARROW_CLASS, narrowSprite],
+    [MENTION, mentionOf],
+    [EMOJI_CODE, (m, o) => wrapEmoji(emojiOf(m, o))],
+  ],
+  // A marker of a user missing from the list stays as its plain text.
+  moment: [
     [NARROW_CLASS, narrowSprite],
     [MENTION, mentionOf],
     [EMOJI_CODE, (m, o) => wrapEmoji(emojiOf(m, o))],

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest'
+import { filterTextData, replace_em } from './moment'
+import { flattenEmoji } from './emoji'
+
+const smile = flattenEmoji()[0]
+const code = '[' + smile.alt + ']'
+const chip = (uid: number) => `<img class="at-${uid}- em-in-img2" src="blob:x" height="22px">`
+const emojiImg = `<img class="em-in-img" src="x.png" alt="${smile.alt}" width="17px" height="17px">`
+const users = [
+  { uid: 7, nickname: '阿狸', avatar: '', sign: '' },
+  { uid: 8, nickname: '小红', avatar: '', sign: '' },
+]
+
+describe('filterTextData', () => {
+  it.each([
+    ['empty input', '', ''],
+    ['an empty paragraph', '<p><br></p>', ''],
+    ['two paragraphs join', '<p>a</p><p>b</p>', 'ab'],
+    ['an empty line between keeps its break', '<p>a</p><p><br></p><p>b</p>', 'a<br>b'],
+    ['emoji then chip', `<p>${emojiImg}${chip(7)}</p>`, code + '[at-7-]'],
+    ['typed entities stay as typed', '<p>R&amp;D a&lt;b</p>', 'R&D a<b'],
+    ['a bracketed word', '<p>[[not an emoji]]</p>', '[[not an emoji]]'],
+  ])('%s', (_, html, text) => {
+    expect(filterTextData(html, users).text).toBe(text)
+  })
+
+  it('drops the users whose chip is gone', () => {
+    expect(filterTextData(`<p>hi ${chip(8)}</p>`, users).mentions.map((u) => u.uid)).toEqual([8])
+    expect(filterTextData('<p>hi</p>', users).mentions).toEqual([])
+  })
+})
+
+describe('replace_em', () => {
+  const mentions = [{ uid: 7, nickname: '阿<b>狸' }]
+  it.each([
+    ['hostile markup is text', '<img src=x onerror=alert(1)>', '&lt;img src=x onerror=alert(1)&gt;'],
+    ['entities as typed', 'R&D a<b', 'R&amp;D a&lt;b'],
+    ['a bracketed word stays', '[[not an emoji]]', '[[not an emoji]]'],
+    ['a line break', 'a<br>b', 'a<br>b'],
+    ['a mention, its name as text', '[at-7-]', '<a style="color:#1677FF;margin:0 5px;">@阿&lt;b&gt;狸</a>'],
+    ['a missing user keeps the marker and the rest', 'x [at-9-] y', 'x [at-9-] y'],
+    ['an emoji', code, `<img class="em-em-img" src="`],
+    ['a class code', '[em-smile]', `<span class="em em-smile"`],
+  ])('%s', (_, text, html) => {
+    expect(replace_em(text, mentions)).toContain(html)
+  })
+
+  it('drops line breaks for previews and leaves a non-text as it is', () => {
+    expect(replace_em('a<br>b', [], true)).toBe('ab')
+    expect(replace_em(5)).toBe(5)
+  })
+
+  it('a stored text cut at 500 inside a code shows the piece as typed', () => {
+    const cut = ('x'.repeat(497) + code).slice(0, 500)
+    expect(replace_em(cut)).toBe(cut.replace(/</g, '&lt;'))
+  })
+})
