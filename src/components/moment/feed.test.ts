@@ -104,10 +104,10 @@ describe('feed reports', () => {
         { moment_id: 5, uid: 1001, user: { id: 1001, avatar: 'me.png' } },
       ])
     }
-    expect(toast).toHaveBeenLastCalledWith('点赞成功')
+    expect(toast).toHaveBeenLastCalledWith({ title: '点赞成功', duration: 2000 })
     feed.onZan(5, { status: 2 })
     expect(feed.state.kinds.focus.list[0]).toMatchObject({ likes: 2, is_zan: 0, likes_list: [] })
-    expect(toast).toHaveBeenLastCalledWith('取消点赞')
+    expect(toast).toHaveBeenLastCalledWith({ title: '取消点赞', duration: 2000 })
   })
 
   it('no avatar beyond three likers', async () => {
@@ -142,7 +142,7 @@ describe('pull-down refresh', () => {
   ])('%s: toasts %j', async (_, hot, toasts) => {
     const { feed } = setup({ hot })
     await feed.refresh()
-    expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts)
+    expect(toast.mock.calls.map((c) => (c[0] as { title: string }).title)).toEqual(toasts)
     expect(feed.state.refreshing).toBe(false)
   })
 

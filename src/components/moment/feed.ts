@@ -16,6 +16,7 @@ export const FEED_LIMIT = 20
 export const NEWER_WINDOW_MS = 600000
 const END_TEXT = '到底了, 没有更多了~'
 const MORE_TEXT = '加载更多'
+const say = (title: string) => toast({ title, duration: 2000 })
 
 interface KindState {
   list: Moment[]
@@ -120,7 +121,7 @@ export function createFeed(deps: FeedDeps) {
     if (state.refreshing) return
     state.refreshing = true
     try {
-      if (await reload(current())) toast('刷新成功')
+      if (await reload(current())) say('刷新成功')
     } finally {
       state.refreshing = false
     }
@@ -143,11 +144,11 @@ export function createFeed(deps: FeedDeps) {
         if (i >= 0) likers.splice(i, 1)
       }
     }
-    toast(status === 2 ? '取消点赞' : '点赞成功')
+    say(status === 2 ? '取消点赞' : '点赞成功')
   }
 
   function onFocus(uid: number, event: unknown) {
-    toast('关注成功')
+    say('关注成功')
     const status = Number((event as { status?: unknown } | null)?.status)
     if (status !== 1 && status !== 2) return
     for (const list of lists()) for (const row of list) if (row.uid === uid) row.is_focus = 1
