@@ -244,3 +244,33 @@ describe('end of a call', () => {
     expect(api.toast.mock.calls.map((c) => c[0].title)).toEqual(['麦克风已关', '麦克风已开'])
   })
 })
+
+describe('voice-only call', () => {
+  it.each(['localvoice', 'rotevoice', undefined])(
+    'type %s: a voice room, camera off, no records asked, the stored peer or none',
+    async (type) => {
+      api.create.mockReturnValue(answer(room()))
+      localStorage.removeItem('userInfo')
+      const call = useCall({ voiceOnly: true })
+      call.load({ toUid: '1002', type })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(api.create).toHaveBeenCalledWith({ type: 'voice', to_uid: 1002 })
+      expect([api.player, api.me].map((f) => f.mock.calls.length)).toEqual([0, 0])
+      expect(call.userInfo.value).toBeNull()
+      const engine = FakeEngine.last!
+      expect(engine.argsOf('enableCamera')).toEqual([[false]])
+      expect(engine.argsOf('on').map((a) => a[0])).toContain('roomStateUpdate')
+      added(engine)
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(ticks()).toBe(2)
+    },
+  )
+
+  it('reads the peer the chat room stored', () => {
+    localStorage.setItem('userInfo', JSON.stringify({ nickname: '阿狸', avatar: '/a.png' }))
+    api.create.mockReturnValue(new Promise(() => undefined))
+    const call = useCall({ voiceOnly: true })
+    call.load({ toUid: '1002' })
+    expect(call.userInfo.value).toEqual({ nickname: '阿狸', avatar: '/a.png' })
+  })
+})

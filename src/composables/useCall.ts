@@ -1,4 +1,4 @@
-import { onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, onMounted, reactive, ref, shallowRef } from 'vue'
 import { expectOk, isRecord, sameId } from '@/api/answer'
 import { VideoChargingApi, VideoCreateApi, VideoOffApi, VideoOnApi } from '@/api/call'
 import { getPlayerInfo } from '@/api/player'
@@ -13,6 +13,9 @@ import {
   type CallEngine,
   type EngineStream,
 } from '@/platform/engine'
+import { getSystemInfo } from '@/platform/device'
+import { onLoad, onUnload } from '@/platform/nav'
+import { requestAndroidPermission } from '@/platform/permission'
 import { storage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { StorageKeys } from '@/config/keys'
@@ -271,7 +274,7 @@ export function useCall(options: { voiceOnly?: boolean } = {}) {
     bus.off('room_off', onRoomOff)
   }
 
-  onBeforeUnmount(unload)
+  if (getCurrentInstance()) onBeforeUnmount(unload)
 
   return {
     engine,
@@ -291,4 +294,21 @@ export function useCall(options: { voiceOnly?: boolean } = {}) {
     isVideo,
     isVoice,
   }
+}
+
+/**
+ * A call page's hooks around `useCall`: the call starts at load and ends with the page; once laid
+ * out, an Android phone asks for the microphone, then the camera (the answers are not consulted).
+ */
+export function useCallPage(options: { voiceOnly?: boolean } = {}) {
+  const call = useCall(options)
+  const system = getSystemInfo()
+  onLoad((query) => call.load({ toUid: query.toUid, type: query.type }))
+  onUnload(call.unload)
+  onMounted(async () => {
+    if (system.platform !== 'android') return
+    await requestAndroidPermission('android.permission.RECORD_AUDIO')
+    await requestAndroidPermission('android.permission.CAMERA')
+  })
+  return { ...call, top: system.statusBarHeight + 10 + 'px' }
 }
