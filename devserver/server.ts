@@ -94,7 +94,7 @@ export async function startStandIn(port = 0): Promise<StandIn> {
       method,
       path,
       query,
-      body,
+      body: withoutIdentity(path, body),
       fields,
       files: files.map((f) => ({ field: f.field, filename: f.filename, type: f.type, size: f.data.length })),
       headers: {
@@ -191,6 +191,12 @@ export async function startStandIn(port = 0): Promise<StandIn> {
         return send(res, 200, { ok: true, dropped: engine.dropStreamOf(Number(body.uid)) })
       case 'engine-members':
         return send(res, 200, { members: engine.members() })
+      case 'verify': {
+        // The test decides a submitted verification: { uid, kind: "idcard" | "real_person" }.
+        const { approveVerification } = await import('./routes/profile')
+        const kind = body.kind === 'real_person' ? 'real_person' : 'idcard'
+        return send(res, 200, { approved: approveVerification(state, Number(body.uid), kind) })
+      }
       case 'peers':
         return send(res, 200, { peers: [...peers].map((p) => ({ uid: p.uid, chatWith: p.chatWith })) })
       default:
@@ -264,6 +270,14 @@ export async function startStandIn(port = 0): Promise<StandIn> {
         server.closeAllConnections()
       }),
   }
+}
+
+/** The verification submits: their identity data never reaches the request log, only its field names. */
+const IDENTITY_PATHS = ['/api/user/useridcard_auth', '/api/user/userreal_person_auth']
+
+function withoutIdentity(path: string, body: unknown): unknown {
+  if (!IDENTITY_PATHS.includes(path) || !body || typeof body !== 'object') return body
+  return Object.fromEntries(Object.keys(body).map((k) => [k, '[withheld]']))
 }
 
 function tokenOf(req: IncomingMessage): string | null {

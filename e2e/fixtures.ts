@@ -36,6 +36,10 @@ export class StandIn {
   async requests(path: string): Promise<LogEntry[]> {
     return ((await this.log()) as unknown as LogEntry[]).filter((e) => e.kind === 'http' && e.path === path)
   }
+  /** Decides a submitted verification as the reviewers would: approved. */
+  async approve(uid: number, kind: 'idcard' | 'real_person'): Promise<boolean> {
+    return (await (await this.request.post('/__control/verify', { data: { uid, kind } })).json()).approved
+  }
   async state(): Promise<{ users: Array<Record<string, unknown>>; slices: Record<string, unknown> }> {
     return (await this.request.get('/__control/state')).json()
   }
@@ -104,4 +108,21 @@ export async function signedInContext(browser: Browser, standIn: StandIn, uid: n
   const page = await context.newPage()
   await signIn(page, standIn, uid, at)
   return page
+}
+
+/** Drags the slider until the piece sits over the gap the stand-in made. */
+export async function solveCaptcha(page: Page, standIn: StandIn) {
+  const captcha = page.getByTestId('captcha')
+  await expect(captcha.locator('.verify__piece')).toBeVisible()
+  const { slices } = await standIn.state()
+  const gap = (slices.captcha as { last: { x: number } }).last.x
+  const handle = captcha.getByRole('slider', { name: '拖动滑块' })
+  const box = (await handle.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.mouse.move(x + gap / 2, y + 2, { steps: 5 })
+  await page.mouse.move(x + gap, y, { steps: 5 })
+  await page.mouse.up()
 }

@@ -1,4 +1,4 @@
-import { test, expect, openOnTop, signIn, topPage, topRoute, type StandIn } from './fixtures'
+import { test, expect, openOnTop, signIn, solveCaptcha, topPage, topRoute, type StandIn } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const appToken = (page: Page) => page.evaluate(() => window.__tuvelo!.appStore!.token)
@@ -8,23 +8,6 @@ function consoleOf(page: Page) {
   const lines: string[] = []
   page.on('console', (m) => lines.push(m.text()))
   return lines
-}
-
-/** Drags the slider until the piece sits over the gap the stand-in made. */
-async function solveCaptcha(page: Page, standIn: StandIn) {
-  const captcha = page.getByTestId('captcha')
-  await expect(captcha.locator('.verify__piece')).toBeVisible()
-  const { slices } = await standIn.state()
-  const gap = (slices.captcha as { last: { x: number } }).last.x
-  const handle = captcha.getByRole('slider', { name: '拖动滑块' })
-  const box = (await handle.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  await page.mouse.move(x + gap / 2, y + 2, { steps: 5 })
-  await page.mouse.move(x + gap, y, { steps: 5 })
-  await page.mouse.up()
 }
 
 /** On the login page: agrees, switches to the password form and logs in with it. */

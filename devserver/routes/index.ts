@@ -7,6 +7,7 @@ import * as chrome from './chrome'
 import * as user from './user'
 import * as publicRoutes from './public'
 import * as upload from './upload'
+import * as profile from './profile'
 import * as chat from './chat'
 import * as messages from './messages'
 import * as notices from './notices'
@@ -33,4 +34,5 @@ export const routeModules: RouteModule[] = [
   calls,
   upload,
   moments,
+  profile,
 ]

@@ -1,7 +1,8 @@
 import { getActivePinia } from 'pinia'
 import { HTTP_REQUEST_URL, TIMEOUT_MS, TOKENNAME, VOICE_UPLOAD_URL } from '@/config/app'
 import { PlatformError } from '@/platform/errors'
-import { readTempFile } from '@/platform/media'
+import { compressImage, readTempFile } from '@/platform/media'
+import { toast } from '@/platform/ui'
 import { useAppStore } from '@/store/app'
 import type { UploadResult } from '@/types/api'
 
@@ -127,4 +128,36 @@ export async function uploadToApi(
   fileName?: string,
 ): Promise<UploadResult> {
   return asUploadResult(await uploadForm({ url: apiUploadUrl(path), file, fileName }))
+}
+
+/** What a direct upload carries: a picture is compressed first, a video goes as it is. */
+export type DirectUploadKind = 'image' | 'video'
+
+/**
+ * A page's own upload of one picked file to "upload/image": the stored file's address, or undefined.
+ * A refused file is dropped without a word; only a failed transport tells the user (`failText`,
+ * by default "上传图片失败" / "上传视频失败").
+ */
+export async function uploadDirect(
+  path: string,
+  kind: DirectUploadKind = 'image',
+  failText = kind === 'image' ? '上传图片失败' : '上传视频失败',
+): Promise<string | undefined> {
+  let file = path
+  if (kind === 'image') {
+    try {
+      file = (await compressImage(path)).path
+    } catch {
+      // The original goes when it cannot be compressed.
+    }
+  }
+  let res: UploadResult
+  try {
+    res = await uploadToApi('upload/image', file)
+  } catch {
+    toast({ title: failText, icon: 'none', duration: 2000 })
+    return undefined
+  }
+  const url = res.status === 200 ? res.data?.url : undefined
+  return typeof url === 'string' && url ? url : undefined
 }
