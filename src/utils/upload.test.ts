@@ -20,6 +20,7 @@ let saveTempFile: typeof import('@/platform/media').saveTempFile
 let useRecorder: typeof import('@/composables/useRecorder').useRecorder
 let uploadForm: typeof import('./upload').uploadForm
 let uploadToApi: typeof import('./upload').uploadToApi
+let uploadDirect: typeof import('./upload').uploadDirect
 let $util: typeof import('./util').$util
 let $tool: typeof import('./tool').$tool
 
@@ -55,7 +56,7 @@ beforeAll(async () => {
   ;({ useAppStore } = await import('@/store/app'))
   ;({ saveTempFile } = await import('@/platform/media'))
   ;({ useRecorder } = await import('@/composables/useRecorder'))
-  ;({ uploadForm, uploadToApi } = await import('./upload'))
+  ;({ uploadForm, uploadToApi, uploadDirect } = await import('./upload'))
   ;({ $util } = await import('./util'))
   ;({ $tool } = await import('./tool'))
 })
@@ -160,5 +161,24 @@ describe('uploads at the stand-in server', () => {
     await flush()
     expect(toasts).toEqual([{ title: '上传失败', icon: 'error' }])
     expect(settled).not.toHaveBeenCalled()
+  })
+})
+
+describe("a page's direct upload", () => {
+  const stored = expect.stringMatching(/^\/statics\/uploads\/image-\d+\.png$/)
+  it.each([
+    ['200 keeps data.url', 'image', { status: 200 }, stored, []],
+    ['400 is dropped without a word', 'image', { status: 400, msg: '文件太大' }, undefined, []],
+    ['200 without an address adds nothing', 'video', { status: 200, data: {} }, undefined, []],
+    ['no answer toasts the picture failure', 'image', 'down', undefined, ['上传图片失败']],
+    ['no answer toasts the video failure', 'video', 'down', undefined, ['上传视频失败']],
+  ] as const)('%s', async (_name, kind, answer, url, shown) => {
+    if (answer === 'down')
+      vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    else if (answer.status !== 200 || 'data' in answer)
+      await control('script', { path: 'upload/image', ...answer })
+    const path = saveTempFile(picture()).path
+    expect(await uploadDirect(path, kind)).toEqual(url)
+    expect(toasts.map((t) => t.title)).toEqual(shown)
   })
 })
