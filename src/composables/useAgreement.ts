@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { go } from '@/modules/nav'
 import { toast } from '@/platform/ui'
-import { AGREEMENT_PROBLEM } from './profileForm'
+import { AGREEMENT_PROBLEM } from '@/components/user/profileForm'
 
 /** The agreement row of the verification pages: ticked or not, and the shake when a submit finds it unticked. */
 export function useAgreement() {
