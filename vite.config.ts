@@ -150,7 +150,7 @@ function scriptHash(code: string): string {
   return `'sha256-${createHash('sha256').update(code).digest('base64')}'`
 }
 
-function contentSecurityPolicyTag(mode: string): Plugin {
+export function contentSecurityPolicyTag(mode: string): Plugin {
   return {
     name: 'content-security-policy',
     apply: 'build',
@@ -162,9 +162,11 @@ function contentSecurityPolicyTag(mode: string): Plugin {
           (m) => m[1],
         )
         const policy = contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'), inline.map(scriptHash))
-        // Right after the charset, which must come first.
+        // The charset within the first bytes, then the policy, so that it governs every script
+        // after it (the start preload is injected at the top of the head).
         const tag = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`
-        return html.replace(/(<meta charset[^>]*>)/i, `$1\n    ${tag}`)
+        const charset = html.match(/<meta charset[^>]*>/i)?.[0] ?? '<meta charset="UTF-8" />'
+        return html.replace(charset, '').replace(/<head>/i, `<head>\n    ${charset}\n    ${tag}`)
       },
     },
   }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { expect, it } from 'vitest'
-import { contentSecurityPolicy } from '../vite.config'
+import { contentSecurityPolicy, contentSecurityPolicyTag } from '../vite.config'
 
 // The shared setup clears browser storage after each test; Node has none.
 globalThis.localStorage ??= { clear() {} } as Storage
@@ -44,4 +44,17 @@ it.each([
 it("allows the build's own inline scripts by their hashes and nothing else inline", () => {
   const policy = contentSecurityPolicy({}, ["'sha256-abc='"])
   expect(directive(policy, 'script-src')).toBe("'self' 'sha256-abc='")
+})
+
+it('puts the charset first and the policy before every script of the head', () => {
+  const plugin = contentSecurityPolicyTag('production')
+  const hook = plugin.transformIndexHtml as { handler: (html: string) => string }
+  const html = hook.handler(
+    '<html><head><script>go()</script>\n<meta charset="UTF-8" />\n<title>t</title></head></html>',
+  )
+  const head = html.slice(html.indexOf('<head>'))
+  expect(head.indexOf('<meta charset="UTF-8" />')).toBe('<head>\n    '.length)
+  expect(html.match(/<meta charset/g)).toHaveLength(1)
+  expect(head.indexOf('Content-Security-Policy')).toBeLessThan(head.indexOf('<script>'))
+  expect(head).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/=]+'/)
 })
