@@ -6,6 +6,8 @@ import { resetUi, ui } from '@/test/ui'
 import { filterInForce } from '@/components/player/filter'
 import Filter from './player1.vue'
 import Categories from './player.vue'
+import { storage } from '@/platform/storage'
+import { StorageKeys } from '@/config/keys'
 
 vi.mock('@/platform/ui', async (original) => (await import('@/test/ui')).spyUi(original, 'toast'))
 
@@ -199,5 +201,20 @@ describe('category browser', () => {
     await stack.page().find('form').trigger('submit')
     expect(ui.toast).toHaveBeenCalledWith({ title: '搜索大神名称', icon: 'none' })
     expect(stack.top()).toBe(PATHS.categories)
+  })
+
+  // the server sends the flag as number or text; "0" and "false" keep the fixed tab bar
+  it.each([
+    ['0', true],
+    ['false', true],
+    [1, false],
+  ])('is_diy %j: fixed tab bar %s', async (isDiy, tabBar) => {
+    storage.set(StorageKeys.IS_DIY, isDiy)
+    api.answers['player/skill'] = () => envelope(GROUPS)
+    const stack = mountStack({ categories: Categories })
+    await stack.nav.switchTab(PATHS.home)
+    await stack.nav.navigateTo(PATHS.categories)
+    await settle()
+    expect(stack.page().find('.tab-bar').exists()).toBe(tabBar)
   })
 })

@@ -6,6 +6,8 @@ import { bus, removeAllListeners } from '@/utils/bus'
 import { useIndexDataStore } from '@/store/indexData'
 import type { Conversation } from '@/types/records'
 import ChatTab from './chat.vue'
+import { storage } from '@/platform/storage'
+import { StorageKeys } from '@/config/keys'
 
 vi.mock('@/platform/ui', async (original) => (await import('@/test/ui')).spyUi(original, 'toast'))
 
@@ -202,5 +204,16 @@ describe('the friends tab', () => {
     expect(toasts()).toEqual([toast])
     const reloaded = answer.status === 200
     expect(friendRows(stack)).toHaveLength(reloaded ? 1 : 2)
+  })
+})
+
+describe('the bottom bar', () => {
+  it.each([
+    ['true', false],
+    ['0', true],
+  ])('is_diy %j: fixed tab bar %s', async (isDiy, tabBar) => {
+    storage.set(StorageKeys.IS_DIY, isDiy)
+    const stack = await openTab()
+    expect(stack.page().find('.tab-bar').exists()).toBe(tabBar)
   })
 })
