@@ -155,4 +155,20 @@ describe('chat phrases', () => {
     expect(api.to('user/del_chat_phrases').map((s) => s.body)).toEqual(sent)
     expect(toasts()).toEqual(shown)
   })
+
+  it('a failed read of the list says so, not "暂无常用语", and its retry shows the rows', async () => {
+    api.answers['user/get_chat_phrases_list'] = () => envelope(null, '系统繁忙', 400)
+    const stack = await open('/pages/newperson/chat_phrases')
+    expect(stack.page().text()).toContain('加载失败')
+    expect(stack.page().text()).not.toContain('暂无常用语')
+    api.answers['user/get_chat_phrases_list'] = () => envelope({ list: [{ id: 3, content: '你好' }] })
+    await stack.tap('重新加载')
+    await settle()
+    expect(
+      stack
+        .page()
+        .findAll('.phrases__row')
+        .map((r) => r.find('.phrases__text').text()),
+    ).toEqual(['你好'])
+  })
 })
