@@ -21,4 +21,16 @@ export {
 } from './render'
 export { editorHtmlToText, nodeToText, isBlankText, chatTextOf, EMPTY_INPUT, BLANK_TEXT } from './editorText'
 export { markupBase } from './address'
-export { filterTextData, replace_em, type MentionEntry } from './moment'
+export {
+  filterTextData,
+  replace_em,
+  emToHtml,
+  mergeMentions,
+  composerInput,
+  emojiFits,
+  createAtImg,
+  MOMENT_TEXT_LIMIT,
+  LIMIT_REACHED,
+  EMOJI_REFUSED,
+  type MentionEntry,
+} from './moment'

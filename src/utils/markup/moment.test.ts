@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { filterTextData, replace_em } from './moment'
+import { composerInput, emojiFits, emToHtml, filterTextData, mergeMentions, replace_em } from './moment'
 import { flattenEmoji } from './emoji'
 
 const smile = flattenEmoji()[0]
@@ -53,5 +53,59 @@ describe('replace_em', () => {
   it('a stored text cut at 500 inside a code shows the piece as typed', () => {
     const cut = ('x'.repeat(497) + code).slice(0, 500)
     expect(replace_em(cut)).toBe(cut.replace(/</g, '&lt;'))
+  })
+})
+
+describe('editor round trips', () => {
+  const chips = { 7: 'blob:chip7' }
+  const cutInCode = ('x'.repeat(498) + code).slice(0, 500)
+  it.each([
+    ['paragraph text', 'ab'],
+    ['an empty line', 'a<br>b'],
+    ['emoji then chip', code + '[at-7-]'],
+    ['the 500 cut inside a code', cutInCode],
+    ['a bracketed word', '[[not an emoji]]'],
+    ['entities', 'R&D a<b &amp;'],
+    ['hostile text', '<img src=x onerror=alert(1)><script>x</script>'],
+    ['a marker of an unlisted user', 'hi [at-9-]'],
+  ])('%s survives stored → editor → stored', (_, text) => {
+    const html = emToHtml(text, users, chips) as string
+    expect(filterTextData(html, users).text).toBe(text)
+  })
+
+  it('shows a chip for a listed user only and escapes the rest', () => {
+    const html = emToHtml('<b>[at-7-][at-9-]', users, chips)
+    expect(html).toBe('&lt;b&gt;<img class="at-7- em-in-img2" src="blob:chip7" height="22px">[at-9-]')
+  })
+})
+
+describe('mention choice', () => {
+  const [a, b, c] = [1, 2, 3].map((uid) => ({ uid, nickname: 'u' + uid }))
+  it.each([
+    ['A and B, then B and C', 'hi[at-1-] x[at-2-]', [a, b], [b, c], 'hi x[at-2-][at-3-]'],
+    ['no marker yet', 'hi', [], [a, b], 'hi[at-1-][at-2-]'],
+    ['nobody chosen', 'hi[at-1-][at-2-]', [a, b], [], 'hi'],
+    ['the same choice', 'hi[at-1-]', [a], [a], 'hi[at-1-]'],
+  ])('%s', (_, text, before, selection, result) => {
+    expect(mergeMentions(text, before, selection)).toBe(result)
+  })
+})
+
+describe('the composer limit', () => {
+  it('cuts the stored text to 500 once the plain text reaches it', () => {
+    const long = 'y'.repeat(499) + code
+    expect(composerInput(`<p>${long}</p>`, 499)).toMatchObject({ text: long, count: 499, cut: false })
+    expect(composerInput(`<p>${long}</p>`, 500)).toMatchObject({
+      text: long.slice(0, 500),
+      count: 500,
+      cut: true,
+    })
+  })
+
+  it.each([
+    [495, false],
+    [494, true],
+  ])('a four-letter emoji with %i counted fits: %s', (count, fits) => {
+    expect(emojiFits('[微笑]', count)).toBe(fits)
   })
 })

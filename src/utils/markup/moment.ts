@@ -1,5 +1,6 @@
+import { markupBase } from './address'
 import { nodeToText } from './editorText'
-import { tokensToHtml } from './render'
+import { emojiSrc, escapeHtml, tokensToHtml } from './render'
 import { tokenize, type MentionUser } from './tokens'
 
 /** An entry of an editor's mention list. */
@@ -48,4 +49,103 @@ export function replace_em<T>(value: T, users: readonly MentionUser[] = [], drop
   if (typeof value !== 'string') return value
   const tokens = tokenize(value, 'moment', { mentions: [...users] })
   return tokensToHtml(dropBreaks ? tokens.filter((t) => t.kind !== 'br') : tokens, 'moment')
+}
+
+/** The text limit of the moment composers. */
+export const MOMENT_TEXT_LIMIT = 500
+export const LIMIT_REACHED = '已到达最大可输入字数！'
+const CHIP_HEIGHT = 24
+export const EMOJI_REFUSED = '即将达到最大可输入字数，不可添加表情'
+
+const MARKER = /\[at-(\d+)-\]/g
+const markerOf = (uid: number | string) => '[at-' + parseInt(String(uid), 10) + '-]'
+
+/**
+ * Stored text as editor HTML: text escaped, class codes as spans, markers of listed users as their
+ * chip pictures (`chips` by uid), emoji codes as pictures; a marker of an unlisted user stays.
+ */
+export function emToHtml<T>(
+  value: T,
+  mentions: readonly MentionEntry[] = [],
+  chips: Readonly<Record<string, string>> = {},
+  base = markupBase(),
+): T | string {
+  if (typeof value !== 'string') return value
+  const listed = mentions.map((m) => ({ uid: m.uid, nickname: m.nickname }))
+  return tokenize(value, 'moment', { mentions: listed })
+    .map((t) => {
+      switch (t.kind) {
+        case 'text':
+          return escapeHtml(t.text)
+        case 'br':
+          return '<br>'
+        case 'emoji':
+          return `<img class="em-em-img" src="${escapeHtml(emojiSrc(t.item, base))}" alt="${escapeHtml(t.item.alt)}">`
+        case 'sprite':
+          return `<span class='${escapeHtml(t.classes.join(' '))}'></span>`
+        case 'mention':
+          return `<img class="at-${t.id}- em-in-img2" src="${escapeHtml(chips[t.id] ?? '')}" height="22px">`
+      }
+    })
+    .join('')
+}
+
+/**
+ * The mention picker's choice merged into the text: markers of users no longer chosen go, newly
+ * chosen users' markers are appended in the order chosen; without any marker all are appended.
+ */
+export function mergeMentions(
+  text: string,
+  before: readonly MentionEntry[],
+  selection: readonly MentionEntry[],
+): string {
+  const chosen = new Set(selection.map((u) => parseInt(String(u.uid), 10)))
+  if (!new RegExp(MARKER.source).test(text)) return text + selection.map((u) => markerOf(u.uid)).join('')
+  const kept = text.replace(MARKER, (m, uid: string) => (chosen.has(parseInt(uid, 10)) ? m : ''))
+  const had = new Set(before.map((u) => parseInt(String(u.uid), 10)))
+  return (
+    kept +
+    selection
+      .filter((u) => !had.has(parseInt(String(u.uid), 10)))
+      .map((u) => markerOf(u.uid))
+      .join('')
+  )
+}
+
+/** A composer's change: the stored text, cut to the limit once the plain text reaches it. */
+export function composerInput(
+  html: string,
+  plainLength: number,
+  mentions: readonly MentionEntry[] = [],
+): { text: string; count: number; cut: boolean; mentions: MentionEntry[] } {
+  const res = filterTextData(html, mentions)
+  if (plainLength >= MOMENT_TEXT_LIMIT)
+    return {
+      text: res.text.slice(0, MOMENT_TEXT_LIMIT),
+      count: MOMENT_TEXT_LIMIT,
+      cut: true,
+      mentions: res.mentions,
+    }
+  return { text: res.text, count: plainLength, cut: false, mentions: res.mentions }
+}
+
+/** Whether an emoji still fits a composer holding `count` characters. */
+export const emojiFits = (alt: string, count: number) => alt.length + count + 2 <= MOMENT_TEXT_LIMIT
+
+/** Draws "@" + nickname on the hidden canvas of its list position and yields the chip's picture address. */
+export function createAtImg(canvas: HTMLCanvasElement, label: string): string {
+  const ctx = canvas.getContext('2d')
+  if (!ctx) return ''
+  ctx.clearRect(0, 0, canvas.width, canvas.height)
+  ctx.font = '16px sans-serif'
+  ctx.textAlign = 'left'
+  ctx.textBaseline = 'top'
+  ctx.fillStyle = '#0ABAC9'
+  ctx.fillText(label, 5, 2)
+  const width = Math.trunc(ctx.measureText(label).width) + 12
+  const chip = document.createElement('canvas')
+  chip.width = width
+  chip.height = CHIP_HEIGHT
+  chip.getContext('2d')?.drawImage(canvas, 0, 0, width, CHIP_HEIGHT, 0, 0, width, CHIP_HEIGHT)
+  return chip.toDataURL('image/png')
 }
