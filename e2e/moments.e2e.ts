@@ -105,5 +105,8 @@ test('from the me tab, "我的动态" deletes an own moment at once', async ({ p
   await expect(page.locator('.van-toast')).toContainText('删除成功')
   await expect(card(page, '我的第二条动态')).toHaveCount(0)
   await expect(topPage(page).locator('.feed-card')).toHaveCount(1)
+  await card(page, '我的第一条动态').getByRole('button', { name: '更多操作' }).click()
+  await topPage(page).getByRole('menuitem', { name: '删除' }).click()
+  await expect(topPage(page).getByText('您没有发布任何内容')).toBeVisible()
   await page.screenshot({ path: '/tmp/h12-myself.png' })
 })
