@@ -68,7 +68,6 @@ export function register(router: Router<State>) {
     const uid = ctx.auth()
     const n = noticesOf(ctx.state, uid).find((row) => isSystem(row.kind) && row.id === num(ctx.params.id))
     if (!n) return fail('消息不存在')
-    n.status = 1
     return ok(shown(n))
   })
 
