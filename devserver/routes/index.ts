@@ -11,6 +11,7 @@ import * as profile from './profile'
 import * as chat from './chat'
 import * as messages from './messages'
 import * as notices from './notices'
+import * as homepage from './homepage'
 import * as socket from './socket'
 import * as calls from './calls'
 import * as moments from './moment'
@@ -30,6 +31,7 @@ export const routeModules: RouteModule[] = [
   chat,
   messages,
   notices,
+  homepage,
   socket,
   calls,
   upload,

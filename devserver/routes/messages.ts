@@ -4,12 +4,26 @@ import { conversationsOf, deleteConversation, phrasesOf, chatOf } from './chat'
 import { user } from '../../src/api/endpoints/user'
 import { player } from '../../src/api/endpoints/player'
 import fixtures from '../fixtures/chat.json' with { type: 'json' }
+import homepage from '../fixtures/homepage.json' with { type: 'json' }
 
 // The conversation list's data, the follow relations, the notice overview, chat phrases and prices.
+
+interface Visit {
+  id: number
+  /** who looked */
+  from: number
+  /** whose homepage */
+  to: number
+  at: number
+}
 
 interface RelationSlice {
   /** "follower:followed" with the time the follow began. */
   follows: Map<string, { id: number; at: number }>
+  /** Homepage visits: a visitor row of `to` and a footprint row of `from`, deleted apart. */
+  visits: Visit[]
+  hiddenVisitors: Set<number>
+  hiddenFootprints: Set<number>
   nextId: number
 }
 
@@ -17,13 +31,32 @@ const now = () => Math.floor(Date.now() / 1000)
 
 export const relationsOf = (state: State) =>
   slice<RelationSlice>(state, 'relations', () => {
-    const r: RelationSlice = { follows: new Map(), nextId: 1 }
+    const r: RelationSlice = {
+      follows: new Map(),
+      visits: [],
+      hiddenVisitors: new Set(),
+      hiddenFootprints: new Set(),
+      nextId: 1,
+    }
     const t = now()
     fixtures.follows.forEach(([from, to], i) =>
       r.follows.set(`${from}:${to}`, { id: r.nextId++, at: t - 3600 * (i + 1) }),
     )
+    homepage.visits.forEach(([from, to], i) =>
+      r.visits.push({ id: r.nextId++, from, to, at: t - 600 * (i + 1) }),
+    )
     return r
   })
+
+export const isFollowing = (state: State, from: number, to: number) =>
+  relationsOf(state).follows.has(`${from}:${to}`)
+
+/** `from` opened the homepage of `to`: one new visit, the older one of the same pair gone. */
+export function recordVisit(state: State, from: number, to: number) {
+  const r = relationsOf(state)
+  r.visits = r.visits.filter((v) => !(v.from === from && v.to === to))
+  r.visits.push({ id: r.nextId++, from, to, at: now() })
+}
 
 const num = (v: unknown) => {
   const n = Number(v)
@@ -67,6 +100,14 @@ function relationRows(state: State, uid: number, type: string) {
         return follows
           .filter((f) => f.from === uid && follows_(f.to, uid))
           .map((f) => ({ id: f.id, uid: f.to, add_time: f.at, user: brief(state, f.to) }))
+      case 'fk':
+        return relationsOf(state)
+          .visits.filter((v) => v.to === uid && !relationsOf(state).hiddenVisitors.has(v.id))
+          .map((v) => ({ id: v.id, uid: v.from, add_time: v.at, user: brief(state, v.from) }))
+      case 'zj':
+        return relationsOf(state)
+          .visits.filter((v) => v.from === uid && !relationsOf(state).hiddenFootprints.has(v.id))
+          .map((v) => ({ id: v.id, uid, add_time: v.at, look_user: brief(state, v.to) }))
       default:
         return []
     }
@@ -113,6 +154,25 @@ export function register(router: Router<State>) {
     const page = Math.max(num(ctx.query.page) || 1, 1)
     const rows = relationRows(ctx.state, uid, String(ctx.query.type ?? ''))
     return ok({ list: rows.slice((page - 1) * limit, page * limit) })
+  })
+
+  router.api(player.delPlayerRecord, (ctx) => {
+    const uid = ctx.auth()
+    const cate = String(ctx.body.cate ?? '')
+    if (cate !== 'fk' && cate !== 'zj') return fail('参数错误')
+    const r = relationsOf(ctx.state)
+    const mine = relationRows(ctx.state, uid, cate).map((row) => row.id)
+    const ids =
+      ctx.body.type === 'all'
+        ? mine
+        : String(ctx.body.id ?? '')
+            .split(',')
+            .map(Number)
+            .filter((id) => mine.includes(id))
+    if (!ids.length) return fail('请选择要删除的记录')
+    const hidden = cate === 'fk' ? r.hiddenVisitors : r.hiddenFootprints
+    ids.forEach((id) => hidden.add(id))
+    return ok(undefined, '删除成功')
   })
 
   router.api(user.userFollowApi, (ctx) => {

@@ -135,13 +135,6 @@ export function register(router: Router<State>) {
     return ok({ list: pageOf(rows, ctx.query, 10).map((m) => view(ctx.state, m, viewer)) })
   })
 
-  router.api(moment.userCenterApi, (ctx) => {
-    ctx.auth()
-    const u = ctx.state.users.get(num(ctx.query.uid))
-    if (!u) return fail('用户不存在')
-    return ok({ user: { uid: u.uid, nickname: u.nickname, avatar: u.avatar, sex: u.sex } })
-  })
-
   router.api(moment.momentZanApi, (ctx) => {
     const viewer = ctx.auth()
     const m = find(ctx.state, ctx.query.id)

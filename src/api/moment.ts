@@ -1,6 +1,7 @@
 import type { Moment } from '@/types/moment'
 import { moment as T } from './endpoints/moment'
 import { define } from './define'
+import type { UserHomepage } from '@/types/user'
 
 export const momentCommentApi = define(T.momentCommentApi).returns()
 export const momentCommentsListApi = define(T.momentCommentsListApi).returns()
@@ -13,4 +14,4 @@ export const momentShareApi = define(T.momentShareApi).returns()
 export const momentZanApi = define(T.momentZanApi).returns<{ status: number }>()
 export const recommendMomentListsApi = define(T.recommendMomentListsApi).returns<{ list: Moment[] }>()
 export const recommendUserListsApi = define(T.recommendUserListsApi).returns()
-export const userCenterApi = define(T.userCenterApi).returns<{ user?: { avatar?: string } }>()
+export const userCenterApi = define(T.userCenterApi).returns<UserHomepage>()

@@ -4,6 +4,7 @@ import type { RequestData } from './request'
 import type { BillRecord, Conversation, NoticeOverview, SelectOptions } from '@/types/records'
 import type {
   FollowResult,
+  GuardEntry,
   IncomingCall,
   LoginResult,
   SignRecord,
@@ -63,7 +64,7 @@ export const getCommissionInfo = (query: RequestData, type: PathArg) =>
 export const getFamilySubList = define(T.getFamilySubList).returns()
 export const getMenuList = define(T.getMenuList).returns()
 export const getMsgDetails = define(T.getMsgDetails).returns<SystemNotice>()
-export const getMyGuard = define(T.getMyGuard).returns()
+export const getMyGuard = define(T.getMyGuard).returns<{ list: GuardEntry[] }>()
 export const getNoticeInfo = define(T.getNoticeInfo).returns<NoticeOverview>()
 export const getNoticeList = define(T.getNoticeList).returns<{ list: Notice[] } | SystemNotice[]>()
 export const getRechargeExchangeLog = define(T.getRechargeExchangeLog).returns()

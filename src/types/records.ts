@@ -212,3 +212,14 @@ export const GIFT_MESSAGE: ShapeOf<GiftMessage> = {
 
 /** The province and city tree as the pickers read it: two levels of names. */
 export const CITY_NODE: ShapeOf<CityNode> = { n: 'text', c: [{ n: 'text' }] }
+
+export const GIFT_WALL_ENTRY: ShapeOf<GiftWallEntry> = { image: 'text', name: 'text', num: 'number' }
+
+const RELATION_USER: ShapeOf<RelationUser> = { uid: 'scalar', nickname: 'text', avatar: 'text' }
+export const RELATION_RECORD: ShapeOf<RelationRecord> = {
+  id: 'number',
+  add_time: 'scalar',
+  follow_user: RELATION_USER,
+  user: RELATION_USER,
+  look_user: RELATION_USER,
+}

@@ -1,4 +1,5 @@
-import type { KefuContact } from './records'
+import type { ShapeOf } from '@/api/answer'
+import type { GiftWallEntry, KefuContact } from './records'
 
 /** A flag the server sends as a number or text: 0 (or "0") off, anything else on. */
 export type Flag = number | string | boolean | null
@@ -138,4 +139,84 @@ export interface SignRecord {
   is_day_sgin?: Flag
   sign_num?: number | string
   integral?: number | string
+}
+
+/** Another user's public profile, as the homepage shows it. */
+export interface PublicProfile {
+  uid?: number
+  avatar?: string
+  album?: string[] | null
+  nickname?: string
+  level_name?: string
+  switch_city?: number
+  city?: string
+  /** metres; may come as a numeric text */
+  distance?: number | string
+  sex?: number
+  birthday?: string
+  height?: string
+  career?: string
+  is_real_person_auth?: number
+  is_idcard_auth?: number
+  is_phone_auth?: number
+  videos?: string[] | null
+  labels?: string[] | null
+  introduction?: string
+  switch_gift_wall?: number
+  is_focus?: boolean | number
+  online?: number
+  [field: string]: unknown
+}
+
+/** The answer `data` of `userCenterApi`. */
+export interface UserHomepage {
+  user?: PublicProfile
+  giftData?: GiftWallEntry[]
+  giftNum?: number
+  giftTotalNum?: number
+  skill?: unknown[]
+  societyList?: unknown[]
+}
+
+/** One row of the guard ranking. */
+export interface GuardEntry {
+  avatar?: string
+  nickname?: string
+  sex?: number
+  birthday?: string
+  /** a decimal number or numeric text */
+  total_number?: number | string
+  [field: string]: unknown
+}
+
+export const PUBLIC_PROFILE: ShapeOf<PublicProfile> = {
+  uid: 'number',
+  avatar: 'text',
+  album: ['text'],
+  nickname: 'text',
+  level_name: 'text',
+  switch_city: 'flag',
+  city: 'text',
+  distance: 'scalar',
+  sex: 'flag',
+  birthday: 'text',
+  height: 'text',
+  career: 'text',
+  is_real_person_auth: 'flag',
+  is_idcard_auth: 'flag',
+  is_phone_auth: 'flag',
+  videos: ['text'],
+  labels: ['text'],
+  introduction: 'text',
+  switch_gift_wall: 'flag',
+  is_focus: 'flag',
+  online: 'flag',
+}
+
+export const GUARD_ENTRY: ShapeOf<GuardEntry> = {
+  avatar: 'text',
+  nickname: 'text',
+  sex: 'flag',
+  birthday: 'text',
+  total_number: 'scalar',
 }
