@@ -82,10 +82,10 @@ describe('homepage rules', () => {
 
   it('the strip holds the pictures of every loaded moment, each previewed within its own moment', () => {
     const strip = momentPictures([
-      { id: 1, images: ['a', 'b'] },
-      { id: 2, images: [] },
-      { id: 3, images: null },
-      { id: 4, images: ['c'] },
+      { id: 1, uid: 9, images: ['a', 'b'] },
+      { id: 2, uid: 9, images: [] },
+      { id: 3, uid: 9 },
+      { id: 4, uid: 9, images: ['c'] },
     ])
     expect(strip.map((p) => [p.url, p.group, p.at])).toEqual([
       ['a', ['a', 'b'], 0],
