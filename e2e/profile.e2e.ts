@@ -205,3 +205,35 @@ test('the real-name verification goes in two steps and reads "已认证" once ap
   expect(JSON.stringify(log)).not.toContain(ID)
   expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain(ID)
 })
+
+test('the real-person verification sends the current avatar unless a new photo is uploaded', async ({
+  page,
+  standIn,
+}) => {
+  const posted: unknown[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/user/userreal_person_auth')) posted.push(r.postDataJSON())
+  })
+  await signIn(page, standIn, 1004, '/#/pages/newperson/my_certified')
+  const row = topPage(page).locator('.certified__row').filter({ hasText: '真人认证' })
+  await row.getByRole('button', { name: '去认证' }).click()
+  await expect
+    .poll(() => topRoute(page))
+    .toBe('pages/newperson/go_name_verification/go_people_verification/go_people_verification')
+  const form = topPage(page)
+  await expect(form.getByRole('button', { name: '本人照片' }).locator('img')).toHaveAttribute('src', /avatar/)
+  await form.getByRole('button', { name: '马上认证' }).click()
+  await expect(page.getByText('请先阅读并同意协议')).toBeVisible()
+  await form.getByRole('checkbox', { name: '同意协议' }).click()
+  await page.screenshot(shot('real-person'))
+  await form.getByRole('button', { name: '马上认证' }).click()
+  await expect(page.getByText('提交成功，请等待审核')).toBeVisible()
+  expect(posted).toEqual([{ image: '/statics/avatar/1004.png' }])
+  const [sent] = await standIn.requests('/api/user/userreal_person_auth')
+  // The stand-in's log keeps the field, never the photo's address.
+  expect(sent.body).toEqual({ image: '[withheld]' })
+
+  expect(await standIn.approve(1004, 'real_person')).toBe(true)
+  await page.goBack()
+  await expect(row.getByRole('button')).toHaveText('已认证')
+})
