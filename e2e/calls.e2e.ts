@@ -87,7 +87,8 @@ test('a voice call answered shows "通话中"; a refused tick ends it with "金�
   browser,
   standIn,
 }) => {
-  await standIn.script('user/chat_charging', { status: 410, msg: '金币不足' })
+  // The refusal arrives late enough for the callee to see the call running first.
+  await standIn.script('user/chat_charging', { status: 410, msg: '金币不足' }, { delayMs: 2000 })
   const { a, b } = await ring(browser, standIn, '语音通话')
   await banner(b).getByRole('button', { name: '接听' }).click()
   await expect(topPage(b).getByText('通话中')).toBeVisible()
