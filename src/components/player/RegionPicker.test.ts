@@ -26,4 +26,23 @@ describe('the province and city picker', () => {
     picker.findComponent(PickerField).vm.$emit('confirm', [1, 2])
     expect(picker.emitted('confirm')).toEqual([[['广东省', '佛山市']]])
   })
+
+  it('reopens at the last confirmed pair when asked to, whatever a cancelled pick left', async () => {
+    const picker = mount(RegionPicker, {
+      props: { tree: TREE, value: ['', ''], index: [1, 2] as Pair, reopenAtConfirmed: true },
+    })
+    const field = picker.findComponent(PickerField)
+    field.vm.$emit('open')
+    expect(picker.emitted('update:index')?.at(-1)).toEqual([[0, 0]])
+    field.vm.$emit('confirm', [1, 2])
+    await picker.setProps({ index: [0, 0] as Pair })
+    field.vm.$emit('open')
+    expect(picker.emitted('update:index')?.at(-1)).toEqual([[1, 2]])
+  })
+
+  it('keeps where it was left by default', () => {
+    const picker = mount(RegionPicker, { props: { tree: TREE, value: ['', ''], index: [1, 2] as Pair } })
+    picker.findComponent(PickerField).vm.$emit('open')
+    expect(picker.emitted('update:index')).toBeUndefined()
+  })
 })
