@@ -110,3 +110,16 @@ test('from the me tab, "我的动态" deletes an own moment at once', async ({ p
   await expect(topPage(page).getByText('您没有发布任何内容')).toBeVisible()
   await page.screenshot({ path: '/tmp/h12-myself.png' })
 })
+
+test('on a homepage "更多" opens that user\'s moments without "删除"', async ({ page, standIn }) => {
+  await signIn(page, standIn, 1001, '/#/pages/newperson/user_homepage?id=1002')
+  await topPage(page).locator('.home__more').filter({ hasText: '更多' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/v2/bbs/myself/index')
+  await expect(card(page, '今天天气真好')).toBeVisible()
+  await expect(topPage(page).locator('.feed-card')).toHaveCount(10)
+  await card(page, '今天天气真好').getByRole('button', { name: '更多操作' }).click()
+  const sheet = topPage(page).getByRole('menu')
+  await expect(sheet.getByRole('menuitem')).toHaveText(['微信分享', '收藏'])
+  await expect(sheet.getByRole('menuitem', { name: '删除' })).toHaveCount(0)
+  await page.screenshot({ path: '/tmp/h15-homepage-more.png' })
+})

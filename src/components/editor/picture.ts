@@ -1,4 +1,5 @@
-import Quill, { Parchment } from 'quill'
+import Quill, { Delta, Parchment } from 'quill'
+import { hasStoredForm } from '@/utils/markup'
 
 /** A picture in the editor: emoji insert it with a size, a class and an alt text. */
 export interface PictureValue {
@@ -47,4 +48,18 @@ export function registerPicture() {
   if (registered) return
   registered = true
   Quill.register({ 'formats/picture': Picture }, true)
+}
+
+/** Drops a pasted or loaded picture that has no stored form; it would be sent as an empty code. */
+export function dropForeignPicture(node: Node, delta: Delta): Delta {
+  return node instanceof Element && hasStoredForm(node) ? delta : new Delta()
+}
+
+/**
+ * Stored text keeps a line break as a bare "<br>" between paragraphs that were joined; each one is an
+ * empty paragraph of its own, or the editor would fold it into the line before and lose it.
+ */
+export function storedBreaksAsParagraphs(html: string): string {
+  if (/<p[\s>]/i.test(html) || !/<br\s*\/?>/i.test(html)) return html
+  return ('<p>' + html.replace(/<br\s*\/?>/gi, '</p><p><br></p><p>') + '</p>').replace(/<p><\/p>/g, '')
 }

@@ -29,6 +29,7 @@ export {
   composerInput,
   emojiFits,
   createAtImg,
+  hasStoredForm,
   MOMENT_TEXT_LIMIT,
   LIMIT_REACHED,
   EMOJI_REFUSED,

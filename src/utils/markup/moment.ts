@@ -20,6 +20,10 @@ function momentPicture(img: Element): string {
   return '[' + (img.getAttribute('alt') ?? '') + ']'
 }
 
+/** A picture with neither a chip class nor an alt text (a pasted outside picture) has no stored form. */
+export const hasStoredForm = (img: Element) =>
+  CHIP_CLASS.test(img.getAttribute('class') ?? '') || !!img.getAttribute('alt')
+
 function parse(html: string): DocumentFragment {
   const template = document.createElement('template')
   template.innerHTML = html
