@@ -4,6 +4,16 @@ import type { Page } from '@playwright/test'
 const card = (page: Page, text: string) => topPage(page).locator('.feed-card').filter({ hasText: text })
 const likes = (page: Page, text: string) => card(page, text).getByRole('button', { name: '点赞' })
 const tab = (page: Page, name: string) => topPage(page).getByRole('tab', { name })
+/** On user 1002's moments page, the first page of ten and the sheet of another's moment. */
+async function othersSheet(page: Page) {
+  await expect.poll(() => topRoute(page)).toBe('pages/v2/bbs/myself/index')
+  await expect(card(page, '今天天气真好')).toBeVisible()
+  await expect(topPage(page).locator('.feed-card')).toHaveCount(10)
+  await card(page, '今天天气真好').getByRole('button', { name: '更多操作' }).click()
+  const sheet = topPage(page).getByRole('menu')
+  await expect(sheet.getByRole('menuitem')).toHaveText(['微信分享', '收藏'])
+  return sheet
+}
 const HOSTILE = '<img src=x onerror=alert(1)>R&D a<b [[not an emoji]] @阿狸 [at-999-]'
 
 test('the feed from the bottom bar: tabs, a like in two lists, a follow, hostile text as text', async ({
@@ -59,12 +69,7 @@ test("another user's moments: no delete, collect is not there yet, pages of ten"
 }) => {
   await signIn(page, standIn, 1001)
   await openOnTop(page, '/pages/v2/bbs/myself/index?id=1002')
-  await expect.poll(() => topRoute(page)).toBe('pages/v2/bbs/myself/index')
-  await expect(card(page, '今天天气真好')).toBeVisible()
-  await expect(topPage(page).locator('.feed-card')).toHaveCount(10)
-  await card(page, '今天天气真好').getByRole('button', { name: '更多操作' }).click()
-  const sheet = topPage(page).getByRole('menu')
-  await expect(sheet.getByRole('menuitem')).toHaveText(['微信分享', '收藏'])
+  const sheet = await othersSheet(page)
   await page.screenshot({ path: '/tmp/h12-sheet-other.png' })
   await sheet.getByRole('menuitem', { name: '收藏' }).click()
   await expect(page.locator('.van-toast')).toContainText('功能不存在！')
@@ -114,12 +119,7 @@ test('from the me tab, "我的动态" deletes an own moment at once', async ({ p
 test('on a homepage "更多" opens that user\'s moments without "删除"', async ({ page, standIn }) => {
   await signIn(page, standIn, 1001, '/#/pages/newperson/user_homepage?id=1002')
   await topPage(page).locator('.home__more').filter({ hasText: '更多' }).click()
-  await expect.poll(() => topRoute(page)).toBe('pages/v2/bbs/myself/index')
-  await expect(card(page, '今天天气真好')).toBeVisible()
-  await expect(topPage(page).locator('.feed-card')).toHaveCount(10)
-  await card(page, '今天天气真好').getByRole('button', { name: '更多操作' }).click()
-  const sheet = topPage(page).getByRole('menu')
-  await expect(sheet.getByRole('menuitem')).toHaveText(['微信分享', '收藏'])
+  const sheet = await othersSheet(page)
   await expect(sheet.getByRole('menuitem', { name: '删除' })).toHaveCount(0)
   await page.screenshot({ path: '/tmp/h15-homepage-more.png' })
 })
