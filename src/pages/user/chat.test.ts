@@ -187,6 +187,20 @@ describe('the friends tab', () => {
     )
   })
 
+  it('a failed read says so with a retry, and the retry draws the rows', async () => {
+    api.answers['player/record'] = () => envelope(null, '系统繁忙', 500)
+    const stack = await openTab()
+    await tab(stack, '好友')
+    await settle()
+    expect(friendRows(stack)).toEqual([])
+    expect(stack.page().text()).toContain('加载失败')
+    api.answers['player/record'] = ({ query }: Sent) => envelope({ list: follows[query.type] ?? [] })
+    await stack.page().find('.load-failed button').trigger('click')
+    await settle()
+    expect(friendRows(stack)).toHaveLength(2)
+    expect(stack.page().text()).not.toContain('加载失败')
+  })
+
   it.each([
     [envelope({ status: 1 }), '关注成功'],
     [envelope({ status: 2 }), '关注成功'],
