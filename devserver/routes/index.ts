@@ -15,6 +15,7 @@ import * as homepage from './homepage'
 import * as socket from './socket'
 import * as calls from './calls'
 import * as moments from './moment'
+import * as boards from './boards'
 
 export interface RouteModule {
   register(router: Router<State>): void
@@ -37,4 +38,5 @@ export const routeModules: RouteModule[] = [
   upload,
   moments,
   profile,
+  boards,
 ]

@@ -190,6 +190,10 @@ export interface RankEntry {
   nickname?: string
   avatar?: string
   num?: number | string
+  /** The ranking board's line under the name; may be empty. */
+  sign?: string
+  /** On the charm board ("player"): the ranked player, whose `user` is drawn. */
+  player?: { user?: { avatar?: string; nickname?: string; sign?: string } }
   [field: string]: unknown
 }
 
@@ -202,6 +206,10 @@ export interface HostProduct {
 }
 
 // How the gift records are read: a field of the wrong type takes its empty value.
+
+const RANK_PERSON = { avatar: 'text', nickname: 'text', sign: 'text' } as const
+
+export const RANK_ENTRY: ShapeOf<RankEntry> = { ...RANK_PERSON, player: { user: RANK_PERSON } }
 
 export const GIFT: ShapeOf<Gift> = { id: 'number', image: 'text', name: 'text', price: 'scalar' }
 
