@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topPage } from './fixtures'
+import { test, expect, topPage, topRoute } from './fixtures'
 
 /** The names on the podium, left to right, and the marks of the rows below it. */
 async function board(page: Page) {
   const top = topPage(page)
   return {
     podium: await top.locator('.podium__name').allTextContents(),
-    ranks: await top.locator('.rank-rows__row').evaluateAll((rows) =>
-      rows.map((r) => r.getAttribute('data-rank')),
-    ),
+    ranks: await top
+      .locator('.rank-rows__row')
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-rank'))),
   }
 }
 
@@ -35,4 +35,34 @@ test('the ranking board shows its podium and switches boards and periods', async
   ])
   await expect(top.locator('.rank-rows__row')).toHaveCount(7)
   await page.screenshot({ path: 'test-results/shots/rank-board.png' })
+})
+
+test('the category list plays a voice clip in place and opens a profile', async ({ page, standIn }) => {
+  await page.goto('/#/pages/player/rank/list?cate=beauty')
+  const list = topPage(page)
+  await expect(list.locator('.page__title')).toHaveText('颜值认证')
+  await expect(list.locator('.card')).toHaveCount(30)
+  await expect(list.getByText('加载更多')).toBeAttached()
+  const first = list
+    .locator('.card')
+    .filter({ has: page.locator('.clip-button') })
+    .first()
+  await first.getByRole('button', { name: '播放语音' }).click()
+  await expect(first.getByRole('button', { name: '暂停语音' })).toBeVisible()
+  await expect.poll(() => topRoute(page)).toBe('pages/player/rank/list')
+  await page.screenshot({ path: 'test-results/shots/category-list.png' })
+
+  // the bottom loads the last ten rows
+  await list.locator('.card').last().scrollIntoViewIfNeeded()
+  await expect(list.locator('.card')).toHaveCount(40)
+  await expect(list.getByText('没有更多内容啦~')).toBeVisible()
+  expect((await standIn.requests('/api/player/rank')).map((r) => r.query)).toEqual([
+    { keyword: '', page: '1', limit: '30', cate: 'beauty' },
+    { keyword: '', page: '2', limit: '30', cate: 'beauty' },
+  ])
+
+  const name = await list.locator('.card__name').nth(1).textContent()
+  await list.locator('.card').nth(1).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/player/user/index')
+  await expect(topPage(page).getByText(name!).first()).toBeVisible()
 })

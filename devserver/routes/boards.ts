@@ -30,7 +30,8 @@ function categoryRows(cate: string) {
   return Array.from({ length: 40 }, (_, i) => {
     const p = people[(i + shift) % people.length]
     return {
-      id: p.id,
+      // the first round of players opens their profiles; the rest only fill the pages
+      id: i < people.length ? p.id : 600 + i,
       sid: p.cate_ids[0],
       uid: p.uid,
       avatar: p.avatar,

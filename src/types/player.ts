@@ -1,5 +1,6 @@
 // Records of the home list, the category browser and the player search.
 import type { ShapeOf } from '@/api/answer'
+import type { PriceSpec } from './order'
 
 /** One row of the home's player list (`getPlayerList` → `data.list`). */
 export interface PlayerListEntry {
@@ -56,6 +57,16 @@ export interface PlayerCard {
   birthday?: number | string
   sign?: string
   online?: number
+  /** The skill shown with the card (the category list opens the profile at it). */
+  sid?: number | string
+  voice?: string
+  /** Clip length in milliseconds. */
+  voice_time?: number
+  /** Tags joined by "|"; may be empty. */
+  tag?: string
+  top_level?: string
+  desc?: string
+  price?: PriceSpec[]
   [field: string]: unknown
 }
 
@@ -89,3 +100,15 @@ export const PLAYER_CARD: ShapeOf<PlayerCard> = {
 export const SKILL_NAV_ROW: ShapeOf<SkillNavRow> = { id: 'number', title: 'text', image: 'text' }
 
 export const SKILL_CATEGORY: ShapeOf<SkillCategory> = { name: 'text', children: [SKILL_NAV_ROW] }
+
+/** A row of a category list (`getPlayerRankList` with a category). */
+export const CATEGORY_CARD: ShapeOf<PlayerCard> = {
+  ...PLAYER_CARD,
+  sid: 'scalar',
+  voice: 'text',
+  voice_time: 'number',
+  tag: 'text',
+  top_level: 'text',
+  desc: 'text',
+  price: [{ name: 'text', val: 'scalar', unit: 'text' }],
+}

@@ -37,7 +37,11 @@ export function cssUrl(value: unknown): string | undefined {
   const address = pictureAddress(value)
   if (!address) return undefined
   // quotes, brackets, backslashes and blanks are escaped so the value stays one url()
-  return `url("${address.replace(/["'()\\\s]/g, (c) => encodeURIComponent(c))}")`
+  const escaped = address.replace(
+    /["'()\\\s]/g,
+    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'),
+  )
+  return `url("${escaped}")`
 }
 
 /** A horizontal gradient of two server colours; undefined unless both are valid. */

@@ -16,14 +16,16 @@ export type BoardType = (typeof BOARDS)[number]['type']
 export type BoardPeriod = (typeof PERIODS)[number]['tab']
 
 /** A query value that names a board, else the fame board. */
-export const boardOf = (value: unknown): BoardType =>
-  BOARDS.find((b) => b.type === value)?.type ?? 'cost'
+export const boardOf = (value: unknown): BoardType => BOARDS.find((b) => b.type === value)?.type ?? 'cost'
 /** A query value that names a period, else the day. */
-export const periodOf = (value: unknown): BoardPeriod =>
-  PERIODS.find((p) => p.tab === value)?.tab ?? 'day'
+export const periodOf = (value: unknown): BoardPeriod => PERIODS.find((p) => p.tab === value)?.tab ?? 'day'
 
 /** A board row as drawn: the user's own fields on "cost", those of `player.user` on "player". */
 export function boardRow(entry: RankEntry, type: BoardType): RankRow {
   const person = type === 'player' ? (entry.player?.user ?? {}) : entry
-  return { avatar: serverAsset(person.avatar ?? ''), nickname: person.nickname ?? '', value: person.sign ?? '' }
+  return {
+    avatar: serverAsset(person.avatar ?? ''),
+    nickname: person.nickname ?? '',
+    value: person.sign ?? '',
+  }
 }

@@ -18,7 +18,9 @@ export function podiumOf<T>(rows: T[]): { place: 1 | 2 | 3; row: T; frame: strin
 
 /** The mark of a rank under the podium: a picture for ranks 4 to 9, the number as text otherwise. */
 export function rankMark(rank: number): { picture: string } | { text: string } {
-  return rank >= 4 && rank <= 9 ? { picture: serverAsset(`${NUMBER_DIR}pm${rank}.png`) } : { text: String(rank) }
+  return rank >= 4 && rank <= 9
+    ? { picture: serverAsset(`${NUMBER_DIR}pm${rank}.png`) }
+    : { text: String(rank) }
 }
 
 /** Ranks 4 to 10 (at most seven rows) with their marks. */

@@ -9,7 +9,11 @@ api.listenForFile()
 
 const BOARD = '/pages/player/rank/index'
 
-const person = (n: number) => ({ avatar: `/statics/avatar/${n}.png`, nickname: 'u' + n, sign: n % 2 ? 's' + n : '' })
+const person = (n: number) => ({
+  avatar: `/statics/avatar/${n}.png`,
+  nickname: 'u' + n,
+  sign: n % 2 ? 's' + n : '',
+})
 const costRows = (count: number) => Array.from({ length: count }, (_, i) => person(i + 1))
 
 let answer: (query: Record<string, string>) => unknown[] | Promise<unknown[]>
@@ -24,7 +28,7 @@ beforeEach(() => {
 async function openBoard(query = '') {
   const stack = mountStack([route(BOARD, Board)])
   await stack.nav.navigateTo(BOARD + query)
-  await settle(20, true)
+  await settle(20)
   const page = stack.page
   return {
     ...stack,
@@ -58,27 +62,44 @@ async function openBoard(query = '') {
 describe('ranking board', () => {
   it.each([
     [1, [['1', 'u1']], []],
-    [2, [['2', 'u2'], ['1', 'u1']], []],
+    [
+      2,
+      [
+        ['2', 'u2'],
+        ['1', 'u1'],
+      ],
+      [],
+    ],
     [
       10,
-      [['2', 'u2'], ['1', 'u1'], ['3', 'u3']],
+      [
+        ['2', 'u2'],
+        ['1', 'u1'],
+        ['3', 'u3'],
+      ],
       [4, 5, 6, 7, 8, 9].map((r) => `/statics/images/number/pm${r}.png`).concat('10'),
     ],
-  ])('draws %i rows as the podium (second, first, third) and the marks below', async (count, podium, marks) => {
-    answer = () => costRows(count)
-    const b = await openBoard()
-    expect(b.podium()).toEqual(podium)
-    expect(b.marks()).toEqual(marks)
-    const frames = b.page().findAll('.podium__frame-pic').map((f) => f.attributes('src'))
-    expect(frames).toEqual(podium.map(([place]) => `/statics/images/number/top${place}_1.png`))
-  })
+  ])(
+    'draws %i rows as the podium (second, first, third) and the marks below',
+    async (count, podium, marks) => {
+      answer = () => costRows(count)
+      const b = await openBoard()
+      expect(b.podium()).toEqual(podium)
+      expect(b.marks()).toEqual(marks)
+      const frames = b
+        .page()
+        .findAll('.podium__frame-pic')
+        .map((f) => f.attributes('src'))
+      expect(frames).toEqual(podium.map(([place]) => `/statics/images/number/top${place}_1.png`))
+    },
+  )
 
   it('asks one page of ten of the day fame board by default, and never more', async () => {
     const b = await openBoard()
     expect(b.selected()).toEqual(['名气榜', '日榜'])
     expect(b.queries()).toEqual([{ page: '1', limit: '10', cate: 'rank', type: 'cost', tab: 'day' }])
     await b.scroll()
-    await settle(10, true)
+    await settle(10)
     expect(b.queries()).toHaveLength(1)
   })
 
@@ -105,9 +126,9 @@ describe('ranking board', () => {
     }
     const b = await openBoard()
     await b.tapTab('周榜')
-    await settle(10, true)
+    await settle(10)
     held.open()
-    await settle(10, true)
+    await settle(10)
     expect(b.selected()).toEqual(['名气榜', '周榜'])
     expect(b.podium()).toEqual([['1', 'u2']])
   })
@@ -115,9 +136,9 @@ describe('ranking board', () => {
   it('makes a fresh load on each tab tap and raises "scroll" while the page scrolls', async () => {
     const b = await openBoard()
     await b.tapTab('魅力榜')
-    await settle(10, true)
+    await settle(10)
     await b.tapTab('周榜')
-    await settle(10, true)
+    await settle(10)
     expect(b.queries().map((q) => [q.page, q.type, q.tab])).toEqual([
       ['1', 'cost', 'day'],
       ['1', 'player', 'day'],
