@@ -197,6 +197,17 @@ export async function startStandIn(port = 0): Promise<StandIn> {
         const kind = body.kind === 'real_person' ? 'real_person' : 'idcard'
         return send(res, 200, { approved: approveVerification(state, Number(body.uid), kind) })
       }
+      case 'society-review': {
+        // The test decides a waiting founding application: { uid, approve, reason }.
+        const { reviewApplication } = await import('./routes/society')
+        const decided = reviewApplication(
+          state,
+          Number(body.uid),
+          body.approve === true,
+          String(body.reason ?? ''),
+        )
+        return send(res, 200, { decided })
+      }
       case 'peers':
         return send(res, 200, { peers: [...peers].map((p) => ({ uid: p.uid, chatWith: p.chatWith })) })
       default:

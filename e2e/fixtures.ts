@@ -40,6 +40,11 @@ export class StandIn {
   async approve(uid: number, kind: 'idcard' | 'real_person'): Promise<boolean> {
     return (await (await this.request.post('/__control/verify', { data: { uid, kind } })).json()).approved
   }
+  /** Decides a user's waiting guild founding application as the reviewers would. */
+  async reviewSociety(uid: number, approve: boolean, reason = ''): Promise<boolean> {
+    const res = await this.request.post('/__control/society-review', { data: { uid, approve, reason } })
+    return (await res.json()).decided
+  }
   async state(): Promise<{ users: Array<Record<string, unknown>>; slices: Record<string, unknown> }> {
     return (await this.request.get('/__control/state')).json()
   }

@@ -16,6 +16,7 @@ import * as socket from './socket'
 import * as calls from './calls'
 import * as moments from './moment'
 import * as boards from './boards'
+import * as society from './society'
 
 export interface RouteModule {
   register(router: Router<State>): void
@@ -39,4 +40,5 @@ export const routeModules: RouteModule[] = [
   moments,
   profile,
   boards,
+  society,
 ]

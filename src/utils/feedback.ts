@@ -42,6 +42,11 @@ export async function confirmAction(title: string, text: string): Promise<boolea
   return r.confirm
 }
 
+/** A confirmation whose cancel only closes it, as the guild pages ask: no toast. */
+export async function confirmQuietly(title: string, text: string): Promise<boolean> {
+  return (await modal({ title, content: text })).confirm
+}
+
 /** Guards an action against a second tap while the first is pending. */
 export function useSubmitLock() {
   const locked = ref(false)
