@@ -17,6 +17,7 @@ import * as calls from './calls'
 import * as moments from './moment'
 import * as boards from './boards'
 import * as society from './society'
+import * as money from './money'
 
 export interface RouteModule {
   register(router: Router<State>): void
@@ -41,4 +42,5 @@ export const routeModules: RouteModule[] = [
   profile,
   boards,
   society,
+  money,
 ]

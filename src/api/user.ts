@@ -17,6 +17,13 @@ import type { LangVersion } from '@/types/app'
 import type { Notice, SystemNotice } from '@/types/notices'
 import type { ChatHistory } from '@/types/chat'
 import type { LocalePack } from '@/i18n'
+import type {
+  CoinSummary,
+  ExchangeQuota,
+  ExchangeRecord,
+  WithdrawRequest,
+  WithdrawSettings,
+} from '@/types/money'
 
 export const getUserInfo = define(T.getUserInfo).returns<UserInfo>()
 export const getLogout = define(T.getLogout).returns()
@@ -39,15 +46,15 @@ export const applyFamilySub = define(T.applyFamilySub).returns()
 export const applySelfBind = define(T.applySelfBind).returns()
 export const chatMsgDel = define(T.chatMsgDel).returns()
 export const delChatPhrases = define(T.delChatPhrases).returns()
-export const extractBank = define(T.extractBank).returns()
-export const extractCash = define(T.extractCash).returns()
+export const extractBank = define(T.extractBank).returns<WithdrawSettings>()
+export const extractCash = define(T.extractCash).returns<unknown, WithdrawRequest>()
 export const get_select_data = define(T.get_select_data).returns<SelectOptions>()
 export const getAddressDetail = define(T.getAddressDetail).returns<{
   province: string
   city: string
   district: string
 }>()
-export const getBeanDetail = define(T.getBeanDetail).returns()
+export const getBeanDetail = define(T.getBeanDetail).returns<CoinSummary, { pm: 0 | 1 }>()
 /** (query {`page`, `limit`, `pm`, `cate`}, type): the type is a path segment. */
 export const getBeanDetailLog = (query: RequestData, type: PathArg) =>
   callEndpoint<{ list: BillRecord[] }>(T.getBeanDetailLog, [type], query)
@@ -67,9 +74,9 @@ export const getMsgDetails = define(T.getMsgDetails).returns<SystemNotice>()
 export const getMyGuard = define(T.getMyGuard).returns<{ list: GuardEntry[] }>()
 export const getNoticeInfo = define(T.getNoticeInfo).returns<NoticeOverview>()
 export const getNoticeList = define(T.getNoticeList).returns<{ list: Notice[] } | SystemNotice[]>()
-export const getRechargeExchangeLog = define(T.getRechargeExchangeLog).returns()
+export const getRechargeExchangeLog = define(T.getRechargeExchangeLog).returns<{ list: ExchangeRecord[] }>()
 export const getRechargeExchangeSelect = define(T.getRechargeExchangeSelect).returns<{
-  exchange_quota: Record<string, unknown>[]
+  exchange_quota: ExchangeQuota[]
 }>()
 export const getSelfBindList = define(T.getSelfBindList).returns()
 export const getSignConfig = define(T.getSignConfig).returns<SignTaskConfig>()
@@ -83,7 +90,7 @@ export const getspread_total = define(T.getspread_total).returns()
 export const imgToBase = define(T.imgToBase).returns()
 export const mpBindingPhone = define(T.mpBindingPhone).returns()
 export const postSignUser = define(T.postSignUser).returns<SignRecord, { sign: 1 }>()
-export const rechargeExchange = define(T.rechargeExchange).returns()
+export const rechargeExchange = define(T.rechargeExchange).returns<unknown, { exchange_id: number }>()
 export const routineCode = define(T.routineCode).returns()
 export const saveChatPhrases = define(T.saveChatPhrases).returns()
 export const serviceRecord = define(T.serviceRecord).returns<Conversation[]>()

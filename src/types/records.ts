@@ -120,15 +120,28 @@ export type BillCoin = 'yue' | 'bean' | 'brokerage' | 'income'
 /** 0 bill, 4 withdrawals, 6 earnings, 7 guild withdrawals. */
 export type BillType = 0 | 4 | 6 | 7
 
+/** One ledger row of a balance or of a guild's money. */
 export interface BillRecord {
   title: string
   mark?: string
+  /** Formatted by the server; shown as received. */
   add_time: string
-  /** 1 plus, 0 minus. */
+  /** 1 added to the balance, 0 taken from it. */
   pm: number
+  /** The amount without sign, shown as received. */
   number: number | string
+  /** The period of the balance bill the row belongs to. */
   time_key?: string
   [field: string]: unknown
+}
+
+export const BILL_RECORD: ShapeOf<BillRecord> = {
+  title: 'text',
+  mark: 'text',
+  add_time: 'scalar',
+  pm: 'flag',
+  number: 'scalar',
+  time_key: 'scalar',
 }
 
 export interface Coupon {

@@ -64,8 +64,12 @@ export interface UserInfo {
   invioce_func?: Flag
   can_destroy?: Flag
   statics?: UserStatics | null
-  /** The customer-service contact of the gift panel's "充值". */
+  /** The customer-service contact of the gift panel's and the wallet's "充值". */
   kefu?: KefuContact
+  /** Payout methods the user may use, in order of preference: 0 Alipay, 1 bank card. */
+  extract_type?: (number | string)[] | null
+  /** Set: "充值" opens the recharge page; unset: the customer-service chat. */
+  recharge_type?: Flag
   [field: string]: unknown
 }
 
