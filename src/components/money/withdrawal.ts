@@ -1,5 +1,5 @@
 import { t } from '@/i18n'
-import { amount as decimalOf, compareAmounts } from '@/utils/money'
+import { amount as decimalOf, compareAmounts, toDecimal } from '@/utils/money'
 import type { WithdrawCoinType, WithdrawRequest } from '@/types/money'
 
 /** The preset amounts of the Alipay form, in yuan, in order. */
@@ -50,8 +50,8 @@ export function withdrawalProblem(
   for (const check of checks) if (!check.value.trim()) return check.message
   const text = amount.trim()
   // A minimum that is no amount counts as 0: the server still decides.
-  if (!PLAIN_DECIMAL.test(text) || compareAmounts(text, decimalOf(minimum)) === -1)
-    return t('提现金额不能低于') + minimum
+  const typed = PLAIN_DECIMAL.test(text) ? toDecimal(text) : null
+  if (!typed || typed.lt(decimalOf(minimum))) return t('提现金额不能低于') + minimum
   return null
 }
 
