@@ -1,32 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startStandIn, type StandIn } from '../server'
+import { describe, expect, it } from 'vitest'
+import { signedInStandIn } from '../testClient'
 
 globalThis.localStorage ??= { clear() {} } as Storage
 
-let server: StandIn
-let token: string
-
-async function call(method: string, path: string, body?: unknown) {
-  const r = await fetch(server.url + '/api/' + path, {
-    method,
-    headers: { 'Authori-zation': 'Bearer ' + token, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return r.json()
-}
-
-beforeEach(async () => {
-  server = await startStandIn(0)
-  const r = await fetch(server.url + '/__control/login', {
-    method: 'POST',
-    body: JSON.stringify({ uid: 1001 }),
-  })
-  token = ((await r.json()) as { token: string }).token
-})
-afterEach(async () => {
-  await server.close()
-})
+const { call } = signedInStandIn(1001)
 
 describe('user stand-in', () => {
   it('signs in once a day and keeps the day signed', async () => {

@@ -23,3 +23,6 @@ export function commissionPage(coin: () => BillCoin, type: () => BillType): Page
 export function useRecordList(fetchPage: PageFetch<BillRecord>, limit = RECORD_LIMIT) {
   return usePagedList<BillRecord>(fetchPage, { limit, toast: false })
 }
+
+/** What a `RecordList` draws. */
+export type RecordListState = ReturnType<typeof useRecordList>

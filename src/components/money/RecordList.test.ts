@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { useRecordList } from '@/composables/useRecordList'
 import { loadLocaleMessages, setLocale } from '@/i18n'
 import { mount } from '@vue/test-utils'
 import RecordList from '@/components/money/RecordList.vue'
@@ -9,11 +10,21 @@ const rows: BillRecord[] = [
   { title: '提现', add_time: '2026-12-25', pm: 0, number: 3 },
 ]
 
-function list(props: Partial<InstanceType<typeof RecordList>['$props']> = {}) {
-  return mount(RecordList, {
-    props: { list: rows, loading: false, finished: false, ...props },
+function list(
+  state: { list?: BillRecord[]; loading?: boolean; finished?: boolean; failed?: boolean } = {},
+  highlight?: 'plus' | 'minus',
+) {
+  const retry = vi.fn(async () => {})
+  const records = { ...useRecordList(async () => []), retry }
+  records.list.value = state.list ?? rows
+  records.loading.value = state.loading ?? false
+  records.finished.value = state.finished ?? false
+  if (state.failed) records.error.value = { msg: '请求失败' }
+  const w = mount(RecordList, {
+    props: { records, highlight },
     slots: { empty: '<p class="empty">暂无记录</p>' },
   })
+  return Object.assign(w, { retry })
 }
 
 describe('record list', () => {
@@ -36,7 +47,7 @@ describe('record list', () => {
   })
 
   it('can highlight the minus side instead', () => {
-    const amounts = list({ highlight: 'minus' }).findAll('.record-row__amount')
+    const amounts = list({}, 'minus').findAll('.record-row__amount')
     expect(amounts.map((a) => a.classes('record-row__amount--highlight'))).toEqual([false, true])
   })
 
@@ -61,6 +72,6 @@ describe('record list', () => {
     const w = list({ list: [], failed: true })
     expect(w.find('.empty').exists()).toBe(false)
     await w.find('button').trigger('click')
-    expect(w.emitted('retry')).toHaveLength(1)
+    expect(w.retry).toHaveBeenCalledTimes(1)
   })
 })

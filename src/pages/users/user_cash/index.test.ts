@@ -48,7 +48,7 @@ async function fill(stack: Stack, label: string, value: string) {
   const row = stack
     .page()
     .findAll('label')
-    .find((l) => l.find('.cash__label').text() === label)!
+    .find((l) => l.find('.cash-field__label').text() === label)!
   await row.find('input').setValue(value)
 }
 
