@@ -50,6 +50,13 @@ export class Answer {
 export const ok = (data?: unknown, msg = 'ok'): Answer => new Answer({ status: 200, msg, data })
 export const fail = (msg: string, status = 400, data?: unknown): Answer => new Answer({ status, msg, data })
 
+/** The rows of one page that a list query (`page` from 1, `limit`) asks for. */
+export function pageOf<T>(rows: readonly T[], query: Record<string, string>, defaultLimit = 10): T[] {
+  const page = Math.max(1, Number(query.page) || 1)
+  const limit = Math.max(1, Number(query.limit) || defaultLimit)
+  return rows.slice((page - 1) * limit, page * limit)
+}
+
 export interface Route<S> {
   method: Method
   pattern: RegExp

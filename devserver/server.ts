@@ -284,7 +284,11 @@ export async function startStandIn(port = 0): Promise<StandIn> {
 }
 
 /** The verification submits: their identity data never reaches the request log, only its field names. */
-const IDENTITY_PATHS = ['/api/user/useridcard_auth', '/api/user/userreal_person_auth']
+const IDENTITY_PATHS = [
+  '/api/user/useridcard_auth',
+  '/api/user/userreal_person_auth',
+  '/api/feedback/feed_back_post',
+]
 
 function withoutIdentity(path: string, body: unknown): unknown {
   if (!IDENTITY_PATHS.includes(path) || !body || typeof body !== 'object') return body

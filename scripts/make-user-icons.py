@@ -81,3 +81,67 @@ def task_bg(x, y):
     top, bottom = (0xff, 0x8a, 0x5c), (0xf5, 0xf5, 0xf7)
     return (*(int(a + (b - a) * t) for a, b in zip(top, bottom)), 255)
 png(f'{out}/tempimg/rw/rwzx.png', 375, 400, task_bg)
+
+# Invitation page: a violet backdrop, a ribbon for the title, the loudspeaker, the code frame,
+# the rule badge, the selected tab and the selected half's corner mark.
+def gradient(top, bottom, height):
+    def pixel(x, y):
+        t = min(1, y / height)
+        return (*(int(a + (b - a) * t) for a, b in zip(top, bottom)), 255)
+    return pixel
+def share_bg(x, y):
+    base = gradient((0x9b, 0x6b, 0xff), (0x7a, 0x4d, 0xff), 600)(x, y)
+    if disc(320, 80, 90, x, y) or disc(40, 260, 70, x, y):
+        return tuple(min(255, c + 18) for c in base[:3]) + (255,)
+    return base
+png(f'{out}/tempimg/share/bg.png', 375, 600, share_bg)
+def ribbon(x, y):
+    if not (20 <= y <= 100): return CLEAR
+    inset = 30 - abs(y - 60) * 0.5
+    if x < inset or x > 560 - inset: return CLEAR
+    return (0xff, 0xd4, 0x5c, 255) if 30 <= y <= 90 else (0xff, 0xb3, 0x2e, 255)
+png(f'{out}/tempimg/share/title.png', 560, 120, ribbon)
+def laba(x, y):
+    u, v = x * 48 / 32, y * 48 / 32
+    body = 8 <= u <= 18 and 18 <= v <= 30 or 18 <= u <= 28 and abs(v - 24) <= (u - 18) * 1.1 + 6
+    wave = 32 <= u <= 42 and abs(math.hypot(u - 26, v - 24) - 13) <= 2 and abs(v - 24) <= 10
+    return (0xff, 0xe3, 0x9b, 255) if body or wave else CLEAR
+png(f'{out}/tempimg/share/laba.png', 32, 32, laba)
+def frame(x, y):
+    edge = min(x, y, 259 - x, 259 - y)
+    corner = (x < 40 or x > 219) and (y < 40 or y > 219)
+    if edge < 6 and corner: return (0xff, 0xb3, 0x2e, 255)
+    if edge < 2: return (0xe8, 0xdf, 0xff, 255)
+    return CLEAR
+png(f'{out}/tempimg/share/qr-frame.png', 260, 260, frame)
+def rule_badge(x, y):
+    if not (x >= 24 or disc(24, 24, 24, x, y)) or not (0 <= y < 48): return CLEAR
+    u, v = (x - 60) + 24, y
+    return WHITE if 36 <= x <= 84 and question(u, v) else (0xff, 0x6b, 0x9a, 255)
+png(f'{out}/tempimg/share/rule.png', 120, 48, rule_badge)
+def tab_on(x, y):
+    if y > 70 and (x < 10 or x > 229): return CLEAR
+    return WHITE if not (y < 16 and (x < 16 or x > 223)) or disc(16 if x < 120 else 223, 16, 16, x, y) else CLEAR
+png(f'{out}/tempimg/share/tab-on.png', 240, 80, tab_on)
+png(f'{out}/tempimg/share/half-on.png', 40, 40, lambda x, y: ((0x7a, 0x4d, 0xff, 255) if x >= y else CLEAR) if not (x > 22 and y < 18 and check(x * 48 / 40 - 10, y * 48 / 40 + 6)) else WHITE)
+
+# Safety and help centres: the four topic tiles and the two backdrops.
+def idcard(u, v): return 12 <= u <= 36 and 16 <= v <= 32 and not (14 <= u <= 34 and 18 <= v <= 30) or disc(19, 24, 3, u, v) or (25 <= u <= 32 and v in (22, 23, 26, 27))
+def lock(u, v): return 15 <= u <= 33 and 23 <= v <= 35 or (abs(math.hypot(u - 24, v - 22) - 6) <= 1.8 and v <= 23)
+for name, colour, glyph in (
+    ('ptgz', (0x4f, 0xa3, 0xff), question),
+    ('zrrz', (0xff, 0x6b, 0x9a), check),
+    ('smrz', (0xf5, 0xa6, 0x23), idcard),
+    ('zhaq', (0x45, 0xcc, 0x65), lock),
+):
+    png(f'{out}/tempimg/person-use/{name}.png', 88, 88, icon(colour, glyph, 88))
+png(f'{out}/tempimg/person-use/bg-aq.png', 375, 320, gradient((0x9f, 0xd8, 0xb5), (0xf5, 0xf5, 0xf7), 320))
+png(f'{out}/tempimg/person-use/bg-yhbz.png', 375, 320, gradient((0xa8, 0xc8, 0xff), (0xf5, 0xf5, 0xf7), 320))
+
+# The add tile of picture lists: a dashed square with a plus.
+def upload_tile(x, y):
+    edge = min(x, y, 149 - x, 149 - y)
+    if edge < 2 and (x + y) // 8 % 2 == 0: return (0xcc, 0xcc, 0xcc, 255)
+    if abs(x - 75) <= 2 and abs(y - 75) <= 24 or abs(y - 75) <= 2 and abs(x - 75) <= 24: return (0xbb, 0xbb, 0xbb, 255)
+    return (0xf7, 0xf7, 0xf7, 255)
+png(f'{out}/images/upload.png', 150, 150, upload_tile)

@@ -18,6 +18,8 @@ import * as moments from './moment'
 import * as boards from './boards'
 import * as society from './society'
 import * as money from './money'
+import * as invite from './invite'
+import * as help from './help'
 
 export interface RouteModule {
   register(router: Router<State>): void
@@ -43,4 +45,6 @@ export const routeModules: RouteModule[] = [
   boards,
   society,
   money,
+  invite,
+  help,
 ]
