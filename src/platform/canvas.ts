@@ -92,6 +92,8 @@ export function drawPoster(content: PosterContent): Promise<TempFile> {
 export function installFakePoster() {
   const fake = {
     drawn: [] as PosterContent[],
+    /** What each poster file handed back was drawn from, by its path. */
+    made: new Map<string, PosterContent>(),
     failure: '',
     restore() {
       painter = browserPainter
@@ -101,7 +103,9 @@ export function installFakePoster() {
     async paint(content) {
       if (fake.failure) throw new Error(fake.failure)
       fake.drawn.push(content)
-      return saveTempFile(new Blob(['poster'], { type: 'image/png' }), 'poster.png')
+      const file = saveTempFile(new Blob(['poster'], { type: 'image/png' }), 'poster.png')
+      fake.made.set(file.path, content)
+      return file
     },
   }
   return fake
