@@ -10,10 +10,10 @@ test('the invitation page shows the code, its QR link and the rule without runni
   await topPage(page).locator('.me__row').filter({ hasText: '推荐好友' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/newperson/user_share')
   const share = topPage(page)
-  await expect(share.getByTestId('invite-code')).toHaveText('TV8A2K')
+  await expect(share.getByTestId('invite-code')).toHaveText('TV1001')
   const qr = share.getByRole('img', { name: '二维码' })
   const origin = new URL(page.url()).origin
-  await expect(qr).toHaveAttribute('data-value', `${origin}/pages/users/register/index?invite_code=TV8A2K`)
+  await expect(qr).toHaveAttribute('data-value', `${origin}/pages/users/register/index?invite_code=TV1001`)
   await expect(qr).toHaveAttribute('src', /^data:image\/png;base64,/)
   await expect(share.getByTestId('ranking').locator('.share__name')).toHaveText([
     '星河',
@@ -29,10 +29,10 @@ test('the invitation page shows the code, its QR link and the rule without runni
 
   await share.getByRole('button', { name: '邀请好友规则' }).click()
   const rule = page.getByTestId('rule')
-  await expect(rule).toContainText('邀请好友注册并完成资料')
+  await expect(rule).toContainText('邀请好友注册即可获得奖励')
   await expect(rule.locator('script')).toHaveCount(0)
   await expect(rule.locator('img')).not.toHaveAttribute('onerror', /.*/)
-  expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
+  expect(await page.evaluate(() => (window as { __ruleScript?: number }).__ruleScript)).toBeUndefined()
   await page.screenshot(shot('invite-rule'))
 })
 

@@ -3,7 +3,8 @@ import { newId, slice, type State } from '../state'
 import { user } from '../../src/api/endpoints/user'
 import fixtures from '../fixtures/invite.json' with { type: 'json' }
 
-// Invitations, posters and self-binding applications.
+// Invitation rankings and figures, posters and self-binding applications (the invitation record
+// itself and the invited users are the guild module's, which knows the user's guild).
 
 interface BindRow {
   id: number
@@ -27,20 +28,10 @@ const bindsOf = (state: State, uid: number) => {
 const now = () => new Date().toISOString().slice(0, 16).replace('T', ' ')
 
 export function register(router: Router<State>) {
-  router.api(user.getSpreadPageData, (ctx) => {
-    const uid = ctx.auth()
-    const guild = Number(ctx.state.users.get(uid)?.society_id ?? 0)
-    return ok({
-      invite_code: fixtures.inviteCode,
-      rule: { content: fixtures.rule },
-      gh: guild ? { id: guild } : [],
-    })
-  })
   router.api(user.getspread_new_ranking, (ctx) => (ctx.auth(), ok({ list: fixtures.newRanking })))
   router.api(user.getspread_ranking, (ctx) => (ctx.auth(), ok({ list: fixtures.ranking })))
   router.api(user.getspread_today, (ctx) => (ctx.auth(), ok(fixtures.today)))
   router.api(user.getspread_total, (ctx) => (ctx.auth(), ok(fixtures.total)))
-  router.api(user.getSpreadPageList, (ctx) => (ctx.auth(), ok({ list: pageOf(fixtures.invited, ctx.query) })))
 
   router.api(user.spreadMsg, (ctx) => {
     const me = ctx.state.users.get(ctx.auth())
