@@ -83,6 +83,30 @@ function testHooksOnlyInE2e(mode: string): Plugin {
   }
 }
 
+/** The modes whose build may name the stand-in's pay confirmation: development and end-to-end. */
+const PAY_SIMULATOR_MODES = ['development', E2E_MODE]
+
+/**
+ * Refuses the simulated cashier's address in any other build, so that no production bundle has
+ * a way to mark an order paid.
+ */
+export function checkPaySimulator(mode: string, env: Record<string, string>) {
+  if (env.VITE_PAY_SIMULATOR_URL && !PAY_SIMULATOR_MODES.includes(mode)) {
+    throw new Error(
+      `VITE_PAY_SIMULATOR_URL is only allowed in modes ${PAY_SIMULATOR_MODES.join(', ')}, not "${mode}"`,
+    )
+  }
+}
+
+function paySimulatorOnlyInDev(mode: string): Plugin {
+  return {
+    name: 'pay-simulator-only-in-dev',
+    config() {
+      checkPaySimulator(mode, loadEnv(mode, process.cwd(), 'VITE_'))
+    },
+  }
+}
+
 /** The origin of a configured address ("" for a path of the app's own origin, which 'self' covers). */
 function originOf(address: string | undefined): string {
   if (!address) return ''
@@ -177,6 +201,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     testHooksOnlyInE2e(mode),
+    paySimulatorOnlyInDev(mode),
     // the entry page only leads on to the home tab: both load at once
     startPreload(['/pages/guide/index', '/pages/index/index']),
     fontFiles(),

@@ -208,6 +208,12 @@ export async function startStandIn(port = 0): Promise<StandIn> {
         )
         return send(res, 200, { decided })
       }
+      case 'pay': {
+        // The payment provider's callback: the simulated cashier confirms an order here.
+        const { markPaid } = await import('./routes/pay')
+        const paid = markPaid(state, String(body.order_id ?? ''))
+        return send(res, paid ? 200 : 400, paid ? { ok: true } : { ok: false, msg: '订单不存在或已支付' })
+      }
       case 'peers':
         return send(res, 200, { peers: [...peers].map((p) => ({ uid: p.uid, chatWith: p.chatWith })) })
       default:

@@ -131,3 +131,14 @@ export async function solveCaptcha(page: Page, standIn: StandIn) {
   await page.mouse.move(x + gap, y, { steps: 5 })
   await page.mouse.up()
 }
+
+/** The browser's simulated cashier, which the payment sheet opens for a pay mode. */
+export const cashier = (page: Page) => page.getByRole('dialog').filter({ hasText: '模拟支付' })
+
+/** Picks `mode` in the open payment sheet and confirms (or cancels) in the simulated cashier. */
+export async function payInCashier(page: Page, mode: string, confirm = true) {
+  await page.locator('.payment').getByRole('button', { name: mode }).click()
+  await cashier(page)
+    .getByRole('button', { name: confirm ? '确认支付' : '取消支付' })
+    .click()
+}

@@ -31,3 +31,21 @@ it('a build in any mode without the test hooks goes ahead', () => {
   vi.stubEnv('VITE_TEST_HOOKS', '')
   expect(configure('staging')).not.toThrow()
 })
+
+/** Runs the build's pay-simulator guard as `vite build --mode <mode>` would. */
+function configurePaySimulator(mode: string) {
+  const config = viteConfig({ mode, command: 'build', isSsrBuild: false, isPreview: false }) as UserConfig
+  const guard = (config.plugins as Plugin[]).find((p) => p?.name === 'pay-simulator-only-in-dev')
+  return () => (guard!.config as () => void)()
+}
+
+it.each([
+  ['e2e', true],
+  ['development', true],
+  ['production', false],
+  ['staging', false],
+])('a build in mode %j naming the simulated cashier is allowed: %s', (mode, allowed) => {
+  vi.stubEnv('VITE_PAY_SIMULATOR_URL', '/__control/pay')
+  if (allowed) expect(configurePaySimulator(mode)).not.toThrow()
+  else expect(configurePaySimulator(mode)).toThrow(/VITE_PAY_SIMULATOR_URL/)
+})

@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_MEDIA_HOSTS?: string
   readonly VITE_SITE_DOMAIN?: string
   readonly VITE_TIMEOUT_MS?: string
+  readonly VITE_PAY_SIMULATOR_URL?: string
   readonly VITE_ENGINE_APP_ID?: string
   readonly VITE_ENGINE_APP_SIGN?: string
   readonly VITE_MAP_KEY?: string

@@ -20,6 +20,7 @@ import * as society from './society'
 import * as money from './money'
 import * as invite from './invite'
 import * as help from './help'
+import * as pay from './pay'
 
 export interface RouteModule {
   register(router: Router<State>): void
@@ -47,4 +48,5 @@ export const routeModules: RouteModule[] = [
   money,
   invite,
   help,
+  pay,
 ]

@@ -24,6 +24,7 @@ import type {
   WithdrawRequest,
   WithdrawSettings,
 } from '@/types/money'
+import type { Coupon, MemberCenter, PayOrder, RechargeConfig } from '@/types/pay'
 
 export const getUserInfo = define(T.getUserInfo).returns<UserInfo>()
 export const getLogout = define(T.getLogout).returns()
@@ -111,3 +112,13 @@ export const userSearchList = define(T.userSearchList).returns<UserBrief[]>()
 export const userSetChatPrice = define(T.userSetChatPrice).returns()
 export const userSwitchApi = define(T.userSwitchApi).returns<unknown, { field: SwitchField; value: 0 | 1 }>()
 export const VideoOffApi = define(T.VideoOffApi).returns()
+export const getRechargeConfig = define(T.getRechargeConfig).returns<RechargeConfig>()
+export const createRecharge = define(T.createRecharge).returns<PayOrder, { price: string; type: string }>()
+/** The provider's pay data of an order, handed unchanged to the phone's payment service. */
+export const getPayInfo = define(T.getPayInfo).returns<unknown, { order_id: string; pay_type: string }>()
+export const getMemberCenter = define(T.getMemberCenter).returns<MemberCenter>()
+export const createMemberOrder = define(T.createMemberOrder).returns<PayOrder, { mc_id: string | number }>()
+export const getMemberCoupons = define(T.getMemberCoupons).returns<
+  { list: Coupon[] } | Coupon[],
+  { page: number; limit: number }
+>()

@@ -51,6 +51,13 @@ export const SDK_APPID = text(env.VITE_SDK_APPID, '')
 /** Avatar of the pinned official customer-service row of the conversation list. */
 export const KEFU_AVATAR = text(env.VITE_KEFU_AVATAR, '/static/images/kefu-avatar.png')
 
+/**
+ * Where the browser's simulated cashier reports a confirmed payment: the stand-in server's
+ * control call, set only by the development and end-to-end builds (the build refuses it in any
+ * other mode). Empty: the browser has no payment service.
+ */
+export const PAY_SIMULATOR_URL = text(env.VITE_PAY_SIMULATOR_URL, '')
+
 export const TOKENNAME = 'Authori-zation'
 
 /** The settings record pages reach as `$config`. */

@@ -25,7 +25,7 @@ import * as momentFns from '../moment'
 import * as callFns from '../call'
 
 const modules: [string, EndpointTable, Record<string, unknown>, number][] = [
-  ['user', user, userFns, 72],
+  ['user', user, userFns, 78],
   ['public', publicApi, publicFns, 12],
   ['app-info', appInfo, appInfoFns, 5],
   ['order', order, orderFns, 3],

@@ -74,4 +74,11 @@ export const user = {
   userSetChatPrice: { method: 'POST', path: 'user/user_set_chat_price' },
   userSwitchApi: { method: 'POST', path: 'user/user_switch_api' },
   VideoOffApi: { method: 'POST', path: 'user/video_off_api' },
+  // Coin recharge, payment and the paid membership.
+  getRechargeConfig: { method: 'GET', path: 'user/get_recharge_config' },
+  createRecharge: { method: 'POST', path: 'user/create_recharge' },
+  getPayInfo: { method: 'POST', path: 'user/get_pay_info' },
+  getMemberCenter: { method: 'GET', path: 'user/get_member_center' },
+  createMemberOrder: { method: 'POST', path: 'user/create_member_order' },
+  getMemberCoupons: { method: 'GET', path: 'user/get_member_coupons' },
 } as const satisfies EndpointTable
