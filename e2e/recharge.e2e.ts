@@ -25,7 +25,7 @@ test('coins bought from the me tab: a package, the agreement, the simulated cash
   await expect(page.getByText('请先阅读并同意协议')).toBeVisible()
   expect(await standIn.requests('/api/user/create_recharge')).toEqual([])
 
-  await screen.getByRole('checkbox', { name: '我已阅读并同意' }).click()
+  await screen.getByRole('checkbox', { name: '同意协议' }).click()
   await screen.getByRole('button', { name: '立即充值' }).click()
   const sheet = page.locator('.payment')
   await expect(sheet).toContainText('￥6')
@@ -44,7 +44,7 @@ test('a cancelled payment changes nothing', async ({ page, standIn }) => {
   await signIn(page, standIn, 1004, '/#/pages/users/user_payment/index?type=bean')
   const screen = topPage(page)
   await expect(screen.locator('.recharge__amount')).toHaveText('12.5金币')
-  await screen.getByRole('checkbox', { name: '我已阅读并同意' }).click()
+  await screen.getByRole('checkbox', { name: '同意协议' }).click()
   await screen.getByRole('button', { name: '立即充值' }).click()
   await payInCashier(page, '支付宝支付', false)
   await expect(page.getByText('已取消支付')).toBeVisible()
