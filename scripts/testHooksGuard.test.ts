@@ -8,10 +8,10 @@ globalThis.localStorage ??= { clear() {} } as Storage
 
 afterEach(() => vi.unstubAllEnvs())
 
-/** Runs the build's test-hook guard as `vite build --mode <mode>` would. */
-function configure(mode: string) {
+/** Runs one of the build's guards (the test hooks' by default) as `vite build --mode <mode>` would. */
+function configure(mode: string, guardName = 'test-hooks-only-in-e2e') {
   const config = viteConfig({ mode, command: 'build', isSsrBuild: false, isPreview: false }) as UserConfig
-  const guard = (config.plugins as Plugin[]).find((p) => p?.name === 'test-hooks-only-in-e2e')
+  const guard = (config.plugins as Plugin[]).find((p) => p?.name === guardName)
   return () => (guard!.config as () => void)()
 }
 
@@ -32,12 +32,7 @@ it('a build in any mode without the test hooks goes ahead', () => {
   expect(configure('staging')).not.toThrow()
 })
 
-/** Runs the build's pay-simulator guard as `vite build --mode <mode>` would. */
-function configurePaySimulator(mode: string) {
-  const config = viteConfig({ mode, command: 'build', isSsrBuild: false, isPreview: false }) as UserConfig
-  const guard = (config.plugins as Plugin[]).find((p) => p?.name === 'pay-simulator-only-in-dev')
-  return () => (guard!.config as () => void)()
-}
+const configurePaySimulator = (mode: string) => configure(mode, 'pay-simulator-only-in-dev')
 
 it.each([
   ['e2e', true],
