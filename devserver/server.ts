@@ -214,6 +214,25 @@ export async function startStandIn(port = 0): Promise<StandIn> {
         const paid = markPaid(state, String(body.order_id ?? ''))
         return send(res, paid ? 200 : 400, paid ? { ok: true } : { ok: false, msg: '订单不存在或已支付' })
       }
+      case 'skill-review': {
+        // The back office decides an application: { uid, sid?, approve, reason? }.
+        const { reviewSkill } = await import('./routes/skills')
+        const query = {
+          uid: Number(body.uid),
+          sid: Number(body.sid) || undefined,
+          approve: body.approve === true,
+        }
+        const reviewed = reviewSkill(state, {
+          ...query,
+          reason: typeof body.reason === 'string' ? body.reason : undefined,
+        })
+        return send(res, 200, { reviewed })
+      }
+      case 'pool-notice': {
+        // A new order in the dispatch pool, announced to { uid } over the socket.
+        const { addPoolOrder } = await import('./routes/skills')
+        return send(res, 200, { ok: true, sent: addPoolOrder(state, Number(body.uid), peersOf) })
+      }
       case 'peers':
         return send(res, 200, { peers: [...peers].map((p) => ({ uid: p.uid, chatWith: p.chatWith })) })
       default:

@@ -45,6 +45,15 @@ export class StandIn {
     const res = await this.request.post('/__control/society-review', { data: { uid, approve, reason } })
     return (await res.json()).decided
   }
+  /** Decides the user's waiting skill application as the back office would. */
+  async reviewSkill(uid: number, decision: { approve: boolean; sid?: number; reason?: string }) {
+    const res = await this.request.post('/__control/skill-review', { data: { uid, ...decision } })
+    return (await res.json()).reviewed as Record<string, unknown> | null
+  }
+  /** Adds an order to the dispatch pool and announces it to `uid` ("player_pool_notice"). */
+  async poolNotice(uid: number): Promise<number> {
+    return (await (await this.request.post('/__control/pool-notice', { data: { uid } })).json()).sent
+  }
   async state(): Promise<{ users: Array<Record<string, unknown>>; slices: Record<string, unknown> }> {
     return (await this.request.get('/__control/state')).json()
   }

@@ -5,6 +5,7 @@ import { order } from '../../src/api/endpoints/order'
 import { brief, newId, slice, type State } from '../state'
 import booking from '../fixtures/booking.json' with { type: 'json' }
 import players from '../fixtures/players.json' with { type: 'json' }
+import { playerCentre } from './skills'
 
 const OFFICIAL_UID = 102540
 
@@ -300,6 +301,7 @@ export function register(router: Router<State>) {
   router.api(e.getPlayerInfo, (ctx) => {
     const b = data(ctx.state)
     const uid = ctx.uid()
+    if (ctx.query.type === 'index') return playerCentre(ctx)
     if (ctx.query.type === 'info' && ctx.query.to_uid) {
       // The chat room's peer record.
       const toUid = num(ctx.query.to_uid)

@@ -21,6 +21,7 @@ import * as money from './money'
 import * as invite from './invite'
 import * as help from './help'
 import * as pay from './pay'
+import * as skills from './skills'
 
 export interface RouteModule {
   register(router: Router<State>): void
@@ -49,4 +50,5 @@ export const routeModules: RouteModule[] = [
   invite,
   help,
   pay,
+  skills,
 ]

@@ -7,6 +7,7 @@ import { user } from '../../src/api/endpoints/user'
 import { appInfo } from '../../src/api/endpoints/appInfo'
 import players from '../fixtures/players.json' with { type: 'json' }
 import discovery from '../fixtures/discovery.json' with { type: 'json' }
+import { catalogueSkills } from './skills'
 
 type PlayerRow = (typeof players)[number]
 
@@ -113,7 +114,7 @@ export function register(router: Router<State>) {
     }
     if (type === 2) return ok(structuredClone(discovery.groups))
     if (type === 3) return ok(skills().map(({ id, title }) => ({ id, title })))
-    return ok(structuredClone(skills()))
+    return ok(catalogueSkills())
   })
 
   router.api(player.getPlayerList, (ctx) => {

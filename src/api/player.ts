@@ -4,6 +4,7 @@ import type { FollowResult } from '@/types/user'
 import type { Gift, GiftMessage, RankEntry, RelationRecord } from '@/types/records'
 import type { OrderPreview, OrderPriceResult, PlayerOrder, PlayerProfile } from '@/types/order'
 import type { PlayerCard, PlayerListEntry, SkillCategory, SkillNav } from '@/types/player'
+import type { PoolOrder, Skill, SkillApplication, UserSkill } from '@/types/skill'
 
 export const addPoolOrderApi = define(T.addPoolOrderApi).returns()
 export const applySkillApi = define(T.applySkillApi).returns<{ id: number }>()
@@ -15,7 +16,7 @@ export const delPlayerRecord = define(T.delPlayerRecord).returns()
 export const delUserOrderApi = define(T.delUserOrderApi).returns()
 export const focusPlayerApi = define(T.focusPlayerApi).returns<{ status: FollowResult }>()
 export const getGiftListApi = define(T.getGiftListApi).returns<{ list: Gift[] }>()
-export const getGoodsDetails = define(T.getGoodsDetails).returns()
+export const getGoodsDetails = define(T.getGoodsDetails).returns<SkillApplication>()
 export const getPlayerInfo = define(T.getPlayerInfo).returns<PlayerProfile>()
 export const getPlayerList = define(T.getPlayerList).returns<{ list: PlayerListEntry[] }>()
 export const getPlayerOrderDetailApi = define(T.getPlayerOrderDetailApi).returns()
@@ -23,11 +24,11 @@ export const getPlayerOrderListApi = define(T.getPlayerOrderListApi).returns<{ l
 export const getPlayerRankList = define(T.getPlayerRankList).returns<RankEntry[]>()
 export const getPlayerRecord = define(T.getPlayerRecord).returns<{ list: RelationRecord[] }>()
 export const getPlayerSearchList = define(T.getPlayerSearchList).returns<{ list: PlayerCard[] }>()
-export const getPlayerSkillInfo = define(T.getPlayerSkillInfo).returns()
-export const getPlayerSkillList = define(T.getPlayerSkillList).returns()
-export const getPoolOrderListApi = define(T.getPoolOrderListApi).returns()
-/** `type` 1: the home's tabs; `type` 2: the category browser's groups. */
-export const getSkillList = define(T.getSkillList).returns<SkillNav | SkillCategory[]>()
+export const getPlayerSkillInfo = define(T.getPlayerSkillInfo).returns<UserSkill>()
+export const getPlayerSkillList = define(T.getPlayerSkillList).returns<UserSkill[]>()
+export const getPoolOrderListApi = define(T.getPoolOrderListApi).returns<{ list?: PoolOrder[] }>()
+/** `type` 1: the home's tabs; `type` 2: the category browser's groups; 0 the skills; 3 `{ id, title }` for filters. */
+export const getSkillList = define(T.getSkillList).returns<SkillNav | SkillCategory[] | Skill[]>()
 export const overPlayerOrderApi = define(T.overPlayerOrderApi).returns()
 export const playerCartAddApi = define(T.playerCartAddApi).returns<{ cartId: string | number }>()
 export const playerOrderComputeApi = define(T.playerOrderComputeApi).returns<{ result?: OrderPriceResult }>()

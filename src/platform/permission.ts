@@ -21,3 +21,44 @@ export async function requestAndroidPermission(name: AndroidPermission): Promise
     return false
   }
 }
+
+/** Whether the phone lets the app post notifications; "unknown" where the platform cannot tell. */
+export type NotificationState = 'enabled' | 'disabled' | 'unknown'
+
+interface NotificationDriver {
+  state(): Promise<NotificationState>
+  openSettings(): Promise<void>
+}
+
+// A browser is neither of the two phone platforms: it neither tells nor offers the settings.
+const browserNotifications: NotificationDriver = {
+  state: async () => 'unknown',
+  openSettings: async () => undefined,
+}
+
+let notifications: NotificationDriver = browserNotifications
+
+export function notificationsEnabled(): Promise<NotificationState> {
+  return notifications.state()
+}
+
+/** Opens the phone's notification settings of this app. */
+export function openNotificationSettings(): Promise<void> {
+  return notifications.openSettings()
+}
+
+/** Only for tests: a phone whose notifications are in `state`; counts the settings opened. */
+export function installFakeNotifications(state: NotificationState) {
+  const fake = {
+    state,
+    settingsOpened: 0,
+    restore() {
+      notifications = browserNotifications
+    },
+  }
+  notifications = {
+    state: async () => fake.state,
+    openSettings: async () => void fake.settingsOpened++,
+  }
+  return fake
+}
