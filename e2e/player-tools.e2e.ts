@@ -104,7 +104,7 @@ test('a user applies for a skill, is approved, manages the skill and sees the di
 
   await expect.poll(() => standIn.poolNotice(USER)).toBeGreaterThan(0)
   await expect(pool.locator('article').first()).toContainText('新派单：来个会带的')
-  const asked = (await standIn.requests('/api/player/pool/list')).map((r) => r.query.page)
+  const asked = (await standIn.requests('/api/player/pool/list')).map((r) => r.query?.page)
   expect(asked.at(-1)).toBe('1')
   expect(asked.filter((p) => p === '1')).toHaveLength(2)
 

@@ -1,6 +1,7 @@
 // Test support for the player's tools: the pages mounted in a page stack, the server answered by MSW.
 import type { Component } from 'vue'
 import { mountStack, plain, route, settle } from '@/test/harness'
+import { removeAllListeners } from '@/utils/bus'
 
 export { apiServer, envelope, gate, type Answer, type Sent } from '@/test/msw'
 export { settle, signIn } from '@/test/harness'
@@ -23,9 +24,10 @@ const TABS = new Set([PATHS.home, PATHS.me])
 
 const mounted: { unmount(): void }[] = []
 
-/** Unmounts the stacks of the last test, so that no page of it answers a timer or an event later. */
+/** Unmounts the stacks of the last test and drops their bus listeners, so that none of them answers later. */
 export function closePages() {
   for (const wrapper of mounted.splice(0)) wrapper.unmount()
+  removeAllListeners()
 }
 
 /**
