@@ -1,6 +1,7 @@
 // Record factories for tests: a plausible server record, changed by `over`.
 import type { PlayerOrder } from '@/types/order'
 import type { PlayerListEntry } from '@/types/player'
+import type { UserSkill } from '@/types/skill'
 
 /** A paid, not yet accepted order of 2 rounds by 小明 (1001) with 阿狸 (1002). */
 export const playerOrder = (id: number, over: Partial<PlayerOrder> = {}): PlayerOrder => ({
@@ -42,3 +43,39 @@ export const playerEntry = (over: Partial<PlayerListEntry> = {}): PlayerListEntr
     ...over,
   }
 }
+
+/** An approved, open skill of two levels (星耀, 王者) without price rows. */
+export const userSkill = (over: Partial<UserSkill> = {}): UserSkill => ({
+  id: 7,
+  status: 1,
+  is_show: 1,
+  is_admin_show: 1,
+  is_main: 0,
+  desc: '带飞',
+  voice: '/v.webm',
+  voice_time: 3000,
+  top_level: '王者',
+  images: [],
+  level: 0,
+  unit: '时',
+  price: [],
+  skill_level: [
+    { name: '星耀', lv: 0 },
+    { name: '王者', lv: 1 },
+  ],
+  skill: {
+    image: '',
+    title: '王者荣耀',
+    modal: [
+      { name: '星耀', data: [{ name: '娱乐', num: '12' }] },
+      {
+        name: '王者',
+        data: [
+          { name: '娱乐', num: '30' },
+          { name: '上分', num: '48' },
+        ],
+      },
+    ],
+  },
+  ...over,
+})

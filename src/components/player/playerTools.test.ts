@@ -1,44 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { StorageKeys } from '@/config/keys'
-import type { UserSkill } from '@/types/skill'
+import { userSkill } from '@/test/factories'
 import { isPoolNotice, sexText, storedSkillIds, wholeNumbers } from './pool'
 import { defaultRows, levelPosition, saveProblem, unitPositions } from './skillEditor'
 import { skillTag, skillTarget } from './skillTag'
 
-const record = (over: Partial<UserSkill> = {}): UserSkill => ({
-  id: 7,
-  status: 1,
-  is_show: 1,
-  is_admin_show: 1,
-  is_main: 0,
-  desc: '带飞',
-  voice: '/v.webm',
-  voice_time: 3000,
-  top_level: '王者',
-  images: [],
-  level: 0,
-  unit: '时',
-  price: [],
-  skill_level: [
-    { name: '星耀', lv: 0 },
-    { name: '王者', lv: 1 },
-  ],
-  skill: {
-    image: '',
-    title: '王者荣耀',
-    modal: [
-      { name: '星耀', data: [{ name: '娱乐', num: '12' }] },
-      {
-        name: '王者',
-        data: [
-          { name: '娱乐', num: '30' },
-          { name: '上分', num: '48' },
-        ],
-      },
-    ],
-  },
-  ...over,
-})
+const record = userSkill
 
 describe('the skill editor rules', () => {
   it("a record without price rows gets its level's defaults, each priced at its default", () => {

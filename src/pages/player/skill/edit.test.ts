@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshStart } from '@/test/harness'
 import { apiServer, closePages, envelope, openPage, PATHS, settle, signIn } from '@/test/playerToolsHarness'
 import { resetUi, toasts } from '@/test/ui'
+import { userSkill } from '@/test/factories'
 import type { UserSkill } from '@/types/skill'
 import Edit from './edit.vue'
 
@@ -11,39 +12,8 @@ const api = apiServer()
 api.listenForFile()
 
 const PATH = 'player/user_skill/7'
-const record = (over: Partial<UserSkill> = {}): Partial<UserSkill> => ({
-  id: 7,
-  status: 1,
-  is_show: 1,
-  is_admin_show: 1,
-  is_main: 0,
-  desc: '带飞',
-  voice: '/statics/uploads/v.webm',
-  voice_time: 3000,
-  top_level: '王者',
-  images: ['/statics/uploads/shot.png'],
-  level: 0,
-  price: [],
-  skill_level: [
-    { name: '星耀', lv: 0 },
-    { name: '王者', lv: 1 },
-  ],
-  skill: {
-    image: '',
-    title: '王者荣耀',
-    modal: [
-      { name: '星耀', data: [{ name: '娱乐', num: '12' }] },
-      {
-        name: '王者',
-        data: [
-          { name: '娱乐', num: '30' },
-          { name: '上分', num: '48' },
-        ],
-      },
-    ],
-  },
-  ...over,
-})
+const record = (over: Partial<UserSkill> = {}) =>
+  userSkill({ voice: '/statics/uploads/v.webm', images: ['/statics/uploads/shot.png'], unit: '', ...over })
 let stored: Partial<UserSkill>
 
 beforeEach(() => {
