@@ -18,11 +18,9 @@ export interface Skill {
   example: string
 }
 
-/** -1 no application; 0 waiting for review; 1 approved; 2 refused. */
-export type ApplicationStatus = -1 | 0 | 1 | 2
-
 /** The user's application for one skill (`getGoodsDetails`). */
 export interface SkillApplication {
+  /** An `ApplicationStatus` (`@/types/society`), as the guild founding uses it. */
   status: number
   id: number | string
   sid: number
