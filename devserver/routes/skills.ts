@@ -1,4 +1,4 @@
-import { fail, ok, type Ctx, type Router, type SocketPeer } from '../core'
+import { fail, ok, pageOf, type Ctx, type Router, type SocketPeer } from '../core'
 import { newId, slice, type State } from '../state'
 import { player } from '../../src/api/endpoints/player'
 import discovery from '../fixtures/discovery.json' with { type: 'json' }
@@ -315,9 +315,7 @@ export function register(router: Router<State>) {
       .map(Number)
       .filter((n) => n > 0)
     const rows = skillsOf(ctx.state).pool.filter((p) => !sids.length || sids.includes(p.sid))
-    const page = Math.max(1, num(ctx.query.page) || 1)
-    const limit = Math.max(1, num(ctx.query.limit) || 20)
-    const shown = rows.slice((page - 1) * limit, page * limit).map(({ sid, ...row }) => {
+    const shown = pageOf(rows, ctx.query, 20).map(({ sid, ...row }) => {
       const skill = skillOf(sid)
       return {
         ...row,
