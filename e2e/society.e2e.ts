@@ -1,4 +1,4 @@
-import { test, expect, pageStack, signIn, signedInContext, topPage, topRoute } from './fixtures'
+import { test, expect, openOnTop, pageStack, signIn, signedInContext, topPage, topRoute } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 const shot = (name: string) => ({ path: `test-results/shots/${name}.png` })
@@ -24,7 +24,7 @@ async function pickPicture(page: Page, target: Locator) {
   await (await chooser).setFiles([{ name: 'logo.png', mimeType: 'image/png', buffer: PNG }])
 }
 
-test('a user asks to join, the owner approves and runs the guild, the member sees its notice', async ({
+test('a user asks to join, the owner approves and runs the guild, the member sees its notice and ranking', async ({
   page,
   browser,
   standIn,
@@ -94,6 +94,11 @@ test('a user asks to join, the owner approves and runs the guild, the member see
   await expect(guild.getByText('每周五晚八点公会语音集合。')).toBeVisible()
   await expect(guild.locator('.guild__cell', { hasText: '小明' })).toBeVisible()
   await page.screenshot(shot('society-guild'))
+  // the player profile's guild line opens the same page
+  await openOnTop(page, '/pages/player/user/index?id=501')
+  await topPage(page).getByRole('button', { name: '公会：星河公会' }).click()
+  await expect(page).toHaveURL(/#\/pages\/v2\/society\/index\/index\?id=7$/)
+  await expect(topPage(page).getByRole('button', { name: '退出公会' })).toBeVisible()
 
   // The owner finds A among the members and saves a new notice.
   await owner.goto('/#/pages/v2/society/home/index')
@@ -121,9 +126,25 @@ test('a user asks to join, the owner approves and runs the guild, the member see
   await expect(notice).toHaveValue('周六晚九点语音开黑')
   await owner.context().close()
 
-  // A sees the new notice after a reload.
+  // A sees the new notice after a reload, opens the ranking and switches board and period.
   await page.reload()
   await expect(topPage(page).getByText('周六晚九点语音开黑')).toBeVisible()
+  await topPage(page).getByRole('button', { name: '公会排行榜' }).click()
+  await expect(page).toHaveURL(/#\/pages\/v2\/society\/rank\/index\?id=7$/)
+  const rank = topPage(page)
+  await expect(rank.locator('.podium__place')).toHaveCount(3)
+  await expect(rank.locator('.rank-rows__row')).toHaveCount(7)
+  await expect(rank.locator('.rank-rows__row').last()).toContainText('10')
+  await page.screenshot(shot('society-rank-day'))
+  await rank.getByRole('tab', { name: '魅力榜' }).click()
+  await expect(rank.locator('.podium__place')).toHaveCount(2)
+  await rank.getByRole('tab', { name: '周榜' }).click()
+  await expect(rank.locator('.podium__place')).toHaveCount(1)
+  await expect(rank.locator('.podium__place--1')).toContainText('小红')
+  await expect(rank.locator('.rank-rows__row')).toHaveCount(0)
+  await page.screenshot(shot('society-rank-week'))
+  const sent = (await standIn.requests('/api/v2/society/rank')).at(-1)
+  expect(sent?.query).toEqual({ id: '7', type: 'player', tab: 'week', page: '1', limit: '10' })
 })
 
 test('a new user founds a guild: the form checks in order, then the waiting screen', async ({

@@ -28,3 +28,5 @@ export function useSocietyMembers(type?: 'apply') {
   })
   return { name, rows, footerText }
 }
+
+export type SocietyMembers = ReturnType<typeof useSocietyMembers>

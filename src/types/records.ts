@@ -207,6 +207,8 @@ export interface RankEntry {
   sign?: string
   /** On the charm board ("player"): the ranked player, whose `user` is drawn. */
   player?: { user?: { avatar?: string; nickname?: string; sign?: string } }
+  /** On a guild's member board: the ranked member, whose fields are drawn. */
+  user?: { avatar?: string; nickname?: string; sign?: string }
   [field: string]: unknown
 }
 
@@ -223,6 +225,9 @@ export interface HostProduct {
 const RANK_PERSON = { avatar: 'text', nickname: 'text', sign: 'text' } as const
 
 export const RANK_ENTRY: ShapeOf<RankEntry> = { ...RANK_PERSON, player: { user: RANK_PERSON } }
+
+/** A row of a guild's member board: only its `user` is drawn. */
+export const SOCIETY_RANK_ENTRY: ShapeOf<RankEntry> = { user: RANK_PERSON }
 
 export const GIFT: ShapeOf<Gift> = { id: 'number', image: 'text', name: 'text', price: 'scalar' }
 

@@ -12,6 +12,10 @@ export const PERIODS = [
   { tab: 'month', title: '月榜' },
 ] as const
 
+/** The boards and periods as the choice rows take them. */
+export const BOARD_TABS = BOARDS.map((b) => ({ key: b.type, title: b.title }))
+export const PERIOD_TABS = PERIODS.map((p) => ({ key: p.tab, title: p.title }))
+
 export type BoardType = (typeof BOARDS)[number]['type']
 export type BoardPeriod = (typeof PERIODS)[number]['tab']
 

@@ -1,6 +1,9 @@
 // Rules the guild pages share: join state, figures as the server sent them, and the pages' paths.
 import { flagOf, isRecord } from '@/api/answer'
+import { serverAsset } from '@/config/app'
 import { asReceived } from '@/utils/money'
+import type { RankRow } from '@/components/rank/rank'
+import type { RankEntry } from '@/types/records'
 import type { SocietyListRow } from '@/types/society'
 
 export const SOCIETY_PAGES = {
@@ -51,4 +54,10 @@ export function cutName(name: string, max = 10): string {
 export function isMember(member: unknown): boolean {
   if (typeof member === 'string') return member !== '' && member !== '0' && member !== 'false'
   return !!member
+}
+
+/** A row of the guild's member board as drawn: the member's own avatar, name and signature. */
+export function memberRankRow(entry: RankEntry): RankRow {
+  const user = entry.user ?? {}
+  return { avatar: serverAsset(user.avatar ?? ''), nickname: user.nickname ?? '', value: user.sign ?? '' }
 }

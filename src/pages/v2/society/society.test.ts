@@ -10,6 +10,7 @@ import Console from './home/index.vue'
 import Manage from './manage/index.vue'
 import Audit from './audit/index.vue'
 import Apply from './apply/index.vue'
+import Rank from './rank/index.vue'
 
 vi.mock('@/platform/ui', async (original) =>
   (await import('@/test/ui')).spyUi(original, 'toast', 'modal', 'showLoading', 'hideLoading'),
@@ -23,6 +24,7 @@ const P = {
   audit: '/pages/v2/society/audit/index',
   apply: '/pages/v2/society/apply/index',
   rank: '/pages/v2/society/rank/index',
+  other: '/pages/index/other',
   home: '/pages/index/index',
   me: '/pages/user/index',
 } as const
@@ -49,11 +51,12 @@ async function open(url: string, answers: Record<string, Answer>, pages: Record<
     [P.manage]: Manage,
     [P.audit]: Audit,
     [P.apply]: Apply,
+    [P.rank]: Rank,
     ...pages,
   }
   const stack = mountStack([
     ...Object.entries(real).map(([path, page]) => route(path, page)),
-    route(P.rank, plain('rank')),
+    route(P.other, plain('other')),
     route(LOGIN_PAGE, plain('login')),
     route(P.home, plain('home'), true),
     route(P.me, plain('me'), true),
@@ -388,7 +391,7 @@ describe('guild founding', () => {
     expect(toasts()).toEqual(['名称已被占用'])
     expect(stack.page().find('input').exists()).toBe(true)
     // coming back to a re-application does not check again
-    await stack.nav.navigateTo(P.rank)
+    await stack.nav.navigateTo(P.other)
     await stack.nav.navigateBack()
     await settle()
     expect(api.to('v2/society/check_info')).toHaveLength(1)
@@ -398,5 +401,56 @@ describe('guild founding', () => {
     const stack = await open(P.apply, { 'v2/society/check_info': () => envelope(null, '请先实名认证', 400) })
     expect(toasts()).toEqual(['请先实名认证'])
     await vi.waitFor(() => expect(stack.top()).toBe(P.home), { timeout: 3000 })
+  })
+})
+
+describe('guild member ranking', () => {
+  const entry = (n: number) => ({
+    uid: n,
+    num: 100 - n,
+    user: { avatar: '', nickname: 'u' + n, sign: 's' + n },
+  })
+  const board = (count: number) => () => envelope(Array.from({ length: count }, (_, i) => entry(i + 1)))
+
+  it.each([
+    [1, [1], []],
+    [10, [2, 1, 3], ['4', '5', '6', '7', '8', '9', '10']],
+  ])('a board of %i rows: podium places %j, rows below ranked %j', async (count, places, ranks) => {
+    const stack = await open(`${P.rank}?id=7`, { 'v2/society/rank': board(count) })
+    const page = stack.page()
+    expect(page.findAll('.podium__place').map((p) => Number(p.attributes('data-place')))).toEqual(places)
+    expect(page.find('.podium__place--1').text()).toContain('u1')
+    expect(page.find('.podium__place--1').text()).toContain('s1')
+    expect(page.findAll('.rank-rows__row').map((r) => r.attributes('data-rank'))).toEqual(ranks)
+    if (count === 10) expect(page.find('.rank-rows__mark--text').text()).toBe('10')
+  })
+
+  it('without a query it asks the fame board of the day for guild 0; choosing the shown board loads afresh', async () => {
+    const stack = await open(P.rank, { 'v2/society/rank': board(3) })
+    expect(api.to('v2/society/rank').map((s) => s.query)).toEqual([
+      { id: '0', page: '1', limit: '10', type: 'cost', tab: 'day' },
+    ])
+    await stack.tap('名气榜')
+    await stack.tap('月榜')
+    expect(api.to('v2/society/rank').map((s) => [s.query.type, s.query.tab])).toEqual([
+      ['cost', 'day'],
+      ['cost', 'day'],
+      ['cost', 'month'],
+    ])
+  })
+
+  it('the rows of a board that answers after another was chosen are dropped', async () => {
+    const late = gate()
+    const stack = await open(`${P.rank}?id=7`, {
+      'v2/society/rank': async ({ query }) => {
+        if (query.type === 'cost') await late.opened
+        return envelope([entry(query.type === 'cost' ? 1 : 2)])
+      },
+    })
+    await stack.tap('魅力榜')
+    late.open()
+    await settle()
+    expect(stack.page().find('.podium__place--1').text()).toContain('u2')
+    expect(stack.page().find('[aria-selected="true"]').text()).toBe('魅力榜')
   })
 })
