@@ -190,6 +190,23 @@ describe('public guild page', () => {
     expect(page.findAll('.guild__nick').map((n) => n.text())).toEqual(['阿狸'])
   })
 
+  it('leaving shows the message and reloads the page, which then shows neither leave button nor notice', async () => {
+    let member = true
+    const stack = await open(`${P.guild}?id=7`, {
+      'v2/society/detail/7': () => detail(member)(),
+      'v2/society/out': () => {
+        member = false
+        return envelope(null, '退出成功')
+      },
+    })
+    await stack.tap('退出公会')
+    expect(api.to('v2/society/out').map((s) => s.query)).toEqual([{ id: '7' }])
+    expect(toasts()).toEqual(['退出成功'])
+    expect(api.to('v2/society/detail/7')).toHaveLength(2)
+    expect(stack.page().find('.guild__leave').exists()).toBe(false)
+    expect(stack.page().text()).not.toContain('公会公告')
+  })
+
   it('a cancelled leave sends nothing and shows nothing', async () => {
     const stack = await open(`${P.guild}?id=7`, { 'v2/society/detail/7': detail(true) })
     ui.modal.mockImplementation(cancelled)
