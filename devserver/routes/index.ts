@@ -22,6 +22,7 @@ import * as invite from './invite'
 import * as help from './help'
 import * as pay from './pay'
 import * as skills from './skills'
+import * as shop from './shop'
 
 export interface RouteModule {
   register(router: Router<State>): void
@@ -51,4 +52,5 @@ export const routeModules: RouteModule[] = [
   help,
   pay,
   skills,
+  shop,
 ]

@@ -51,6 +51,12 @@ export interface UserInfo {
   commissionCount?: number | string
   yesterDay?: number | string
   integral?: number | string
+  /** Points earned in all, spent in all, frozen, about to expire (and when: seconds or a date text). */
+  sum_integral?: number | string
+  deduction_integral?: number | string
+  frozen_integral?: number | string
+  clear_integral?: number | string
+  clear_time?: number | string
   is_idcard_auth?: Flag
   is_real_person_auth?: Flag
   is_phone_auth?: Flag

@@ -11,6 +11,7 @@ import { voiceRoom } from './voiceRoom'
 import { moment } from './moment'
 import { call } from './call'
 import { appUtils } from './appUtils'
+import { shop } from './shop'
 import type { EndpointTable } from './types'
 import * as userFns from '../user'
 import * as publicFns from '../public'
@@ -23,6 +24,7 @@ import * as societyFns from '../society'
 import * as voiceRoomFns from '../voiceRoom'
 import * as momentFns from '../moment'
 import * as callFns from '../call'
+import * as shopFns from '../shop'
 
 const modules: [string, EndpointTable, Record<string, unknown>, number][] = [
   ['user', user, userFns, 78],
@@ -36,6 +38,7 @@ const modules: [string, EndpointTable, Record<string, unknown>, number][] = [
   ['voice-room', voiceRoom, voiceRoomFns, 12],
   ['moment', moment, momentFns, 12],
   ['call', call, callFns, 5],
+  ['shop', shop, shopFns, 11],
 ]
 
 describe('API tables', () => {
@@ -72,6 +75,7 @@ describe('API tables', () => {
     [player.setPlayerSkillInfo, 'PUT', 'player/user_skill/:id', false],
     [moment.momentDelApi, 'DELETE', 'moment/delOne/:id', false],
     [call.VideoOffApi, 'POST', 'user/chat_off', false],
+    [shop.getBehalfOrder, 'GET', 'user/get_behalf_order/:order_id', false],
   ])('%o', (e, method, path, isPublic) => {
     expect([e.method, e.path, 'noAuth' in e && e.noAuth === true]).toEqual([method, path, isPublic])
   })
