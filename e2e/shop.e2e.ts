@@ -62,3 +62,114 @@ test('the member level page opens on the current level and leads to the category
   await vip.getByRole('button', { name: '去购买' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/goods_cate/goods_cate')
 })
+
+test('a favourite ticked in manage mode is removed with "取关"', async ({ page, standIn }) => {
+  await signIn(page, standIn, 1001, '/#/pages/users/user_goods_collection/index')
+  const favourites = topPage(page)
+  const rows = favourites.locator('.collection__item')
+  await expect(rows).toHaveCount(3)
+  await expect(rows.filter({ hasText: '和平精英' })).toContainText('已下架')
+  await favourites.getByRole('button', { name: '管理' }).click()
+  await favourites.getByRole('checkbox', { name: /和平精英/ }).click()
+  await expect(favourites.getByRole('checkbox', { name: /全选/ })).toContainText('全选(1)')
+  await page.screenshot(shot('favourites-manage'))
+
+  await favourites.getByRole('button', { name: '取关' }).click()
+  await expect(rows).toHaveCount(2)
+  await expect(rows.filter({ hasText: '和平精英' })).toHaveCount(0)
+  expect((await standIn.requests('/api/user/collect_del')).map((r) => r.body)).toEqual([{ ids: ['302'] }])
+})
+
+test('footprints: a day tick takes its items, "收藏" adds them to the favourites, "删除" removes them', async ({
+  page,
+  standIn,
+}) => {
+  await signIn(page, standIn, 1001, '/#/pages/users/visit_list/index')
+  const visits = topPage(page)
+  await expect(visits.getByText('共4件大神')).toBeVisible()
+  const today = visits.locator('.visits__day').filter({ hasText: '12月28日' })
+  await expect(today.locator('.visits__item').nth(1)).toContainText('已售罄')
+  await expect(today.locator('.visits__item').nth(1)).toContainText('已下架')
+  await page.screenshot(shot('footprints'))
+
+  await visits.getByRole('button', { name: '管理' }).click()
+  await expect(visits.getByText('已售罄')).toHaveCount(0)
+  await visits.getByRole('checkbox', { name: '12月28日', exact: true }).click()
+  await expect(today.getByRole('checkbox', { checked: true })).toHaveCount(3)
+  await visits.getByRole('button', { name: '收藏' }).click()
+  await expect(page.getByText('收藏成功')).toBeVisible()
+  expect((await standIn.requests('/api/user/collect_add')).map((r) => r.body)).toEqual([
+    { ids: ['401', '402'] },
+  ])
+
+  await visits.getByRole('checkbox', { name: '全选', exact: true }).click()
+  await visits.getByRole('button', { name: '删除' }).click()
+  await expect(visits.getByText('暂无数据')).toBeVisible()
+  await expect(visits.getByText('热门推荐')).toBeVisible()
+})
+
+test('the refund list shows each order with its state icon and total', async ({ page, standIn }) => {
+  await signIn(page, standIn, 1001, '/#/pages/users/user_return_list/index')
+  const refunds = topPage(page)
+  await expect(refunds.getByRole('tab')).toHaveText(['全部'])
+  const orders = refunds.locator('.refunds__order')
+  await expect(orders).toHaveCount(6)
+  await expect(orders.first()).toContainText('订单号：RF20261201001')
+  await expect(orders.first()).toContainText('一小时')
+  await expect(orders.first().locator('.refunds__total')).toHaveText(/^共 1 件大神，总金额\s*￥30.00$/)
+  await expect(orders.last()).toContainText('共 0 件大神')
+  expect(
+    await orders.locator('.refunds__icon').evaluateAll((els) => els.map((e) => e.getAttribute('data-glyph'))),
+  ).toEqual([
+    'icon-shenqingzhong',
+    'icon-shenqingzhong',
+    'icon-yijujue',
+    'icon-daituihuo1',
+    'icon-tuikuanzhong',
+    'icon-yituikuan',
+  ])
+  await page.screenshot(shot('refunds'))
+  expect((await standIn.requests('/api/user/get_refund_list'))[0].query).toMatchObject({
+    type: '0',
+    page: '1',
+    limit: '20',
+  })
+})
+
+test('the commission ranking switches between the week and the month board', async ({ page, standIn }) => {
+  await signIn(page, standIn, 1001, '/#/pages/users/commission_rank/index')
+  const rank = topPage(page)
+  await expect(rank.getByText('您目前的排名4')).toBeVisible()
+  const rows = rank.locator('.commission__row')
+  await expect(rows).toHaveCount(5)
+  await expect(rows.first()).toContainText('阿狸')
+  await expect(rows.first()).toContainText('￥1280.50')
+  await expect(rows.nth(3).locator('.commission__place')).toHaveText('4')
+  await page.screenshot(shot('commission-week'))
+
+  await rank.getByRole('tab', { name: '月榜' }).click()
+  await expect(rank.getByText('您目前暂无排名')).toBeVisible()
+  await expect(rows).toHaveCount(2)
+  await expect(rows.locator('.commission__medal')).toHaveCount(2)
+  expect((await standIn.requests('/api/user/get_brokerage_rank')).map((r) => r.query?.type)).toEqual([
+    'week',
+    'month',
+  ])
+})
+
+test('the sign-in address hands over to the task centre', async ({ page, standIn }) => {
+  await signIn(page, standIn, 1001, '/#/pages/users/user_integral/index')
+  const points = topPage(page)
+  await expect(points.locator('.points__now')).toHaveText('1280')
+  await expect(points.getByText(/提示：你有120积分在2027-01-01过期，请尽快使用/)).toBeVisible()
+  await expect(points.locator('.points__row')).toHaveCount(3)
+  await expect(points.locator('.points__row').last()).toContainText('-30')
+  await page.screenshot(shot('points'))
+  await points.getByRole('tab', { name: '赚积分' }).click()
+  await points
+    .locator('.points__card')
+    .filter({ hasText: '每日签到' })
+    .getByRole('button', { name: '赚积分' })
+    .click()
+  await expect.poll(() => topRoute(page)).toBe('pages/newperson/user_task')
+})

@@ -1,5 +1,6 @@
 // The shop records: coupons, points, levels, favourites, footprints, refunds, friend pay, commission.
 import type { ShapeOf } from '@/api/answer'
+import type { HostProduct } from '@/types/records'
 
 /** A coupon the user can take, as the receive page lists it. */
 export interface CouponOffer {
@@ -249,4 +250,11 @@ export const COMMISSION_RANK_ENTRY: ShapeOf<CommissionRankEntry> = {
   avatar: 'text',
   nickname: 'text',
   brokerage_price: 'scalar',
+}
+
+export const HOST_PRODUCT: ShapeOf<HostProduct> = {
+  id: 'scalar',
+  image: 'text',
+  store_name: 'text',
+  price: 'scalar',
 }
