@@ -7,8 +7,8 @@ export interface CouponOffer {
   id: number | string
   coupon_price: number | string
   use_min_price: number | string
-  /** `CouponKind`. */
-  type: number
+  /** `CouponKind`, as sent: the badge compares it as a number. */
+  type: unknown
   title: string
   /** 4: a member coupon. */
   receive_type: number
@@ -28,7 +28,6 @@ export const COUPON_OFFER: ShapeOf<CouponOffer> = {
   id: 'scalar',
   coupon_price: 'scalar',
   use_min_price: 'scalar',
-  type: 'number',
   title: 'text',
   receive_type: 'number',
   is_use: 'number',
@@ -45,8 +44,8 @@ export interface UserCoupon {
   id: number | string
   coupon_price: number | string
   use_min_price: number | string
-  /** `CouponKind`. */
-  applicable_type: number
+  /** `CouponKind`, as sent. */
+  applicable_type: unknown
   coupon_title: string
   receive_type: number
   add_time: string
@@ -61,7 +60,6 @@ export const USER_COUPON: ShapeOf<UserCoupon> = {
   id: 'scalar',
   coupon_price: 'scalar',
   use_min_price: 'scalar',
-  applicable_type: 'number',
   coupon_title: 'text',
   receive_type: 'number',
   add_time: 'scalar',
