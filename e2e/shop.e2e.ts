@@ -162,8 +162,8 @@ test('the sign-in address hands over to the task centre', async ({ page, standIn
   const points = topPage(page)
   await expect(points.locator('.points__now')).toHaveText('1280')
   await expect(points.getByText(/提示：你有120积分在2027-01-01过期，请尽快使用/)).toBeVisible()
-  await expect(points.locator('.points__row')).toHaveCount(3)
-  await expect(points.locator('.points__row').last()).toContainText('-30')
+  await expect(points.locator('.record-row')).toHaveCount(3)
+  await expect(points.locator('.record-row').last()).toContainText('-30')
   await page.screenshot(shot('points'))
   await points.getByRole('tab', { name: '赚积分' }).click()
   await points

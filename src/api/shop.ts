@@ -4,18 +4,18 @@ import type {
   BehalfOrder,
   CommissionRankEntry,
   FavouriteGoods,
-  PointsRecord,
   RefundOrder,
   UserCoupon,
   UserLevel,
   VisitDay,
 } from '@/types/shop'
+import type { BillRecord } from '@/types/records'
 
 type Ids = { ids: string[] }
 
 /** {`type`: 1 unused, 2 used or expired, `page`, `limit`}. */
 export const getUserCoupons = define(T.getUserCoupons).returns<UserCoupon[] | { list: UserCoupon[] }>()
-export const getIntegralList = define(T.getIntegralList).returns<PointsRecord[] | { list: PointsRecord[] }>()
+export const getIntegralList = define(T.getIntegralList).returns<BillRecord[] | { list: BillRecord[] }>()
 export const getUserLevel = define(T.getUserLevel).returns<UserLevel>()
 export const getCollectList = define(T.getCollectList).returns<{ list: FavouriteGoods[]; count?: number }>()
 export const collectAdd = define(T.collectAdd).returns<unknown, Ids>()

@@ -68,21 +68,6 @@ export const USER_COUPON: ShapeOf<UserCoupon> = {
   _msg: 'text',
 }
 
-export interface PointsRecord {
-  title: string
-  add_time: string
-  /** Set: points added. */
-  pm: number
-  number: number | string
-}
-
-export const POINTS_RECORD: ShapeOf<PointsRecord> = {
-  title: 'text',
-  add_time: 'scalar',
-  pm: 'flag',
-  number: 'scalar',
-}
-
 export interface VipLevel {
   image: string
   discount: number | string
