@@ -1,4 +1,4 @@
-import { fail, ok, type Ctx, type Router } from '../core'
+import { fail, ok, pageOf, type Ctx, type Router } from '../core'
 import { brief, newId, slice, type State } from '../state'
 import { publicApi } from '../../src/api/endpoints/public'
 import { product } from '../../src/api/endpoints/product'
@@ -34,13 +34,6 @@ const shopOf = (state: State) =>
     }
   })
 
-/** One page of rows, with `page` from 1. */
-function pageOf<T>(ctx: Ctx<State>, rows: T[]): T[] {
-  const page = Math.max(1, Number(ctx.query.page) || 1)
-  const limit = Math.max(1, Number(ctx.query.limit) || 20)
-  return rows.slice((page - 1) * limit, page * limit)
-}
-
 const idsOf = (ctx: Ctx<State>) =>
   (Array.isArray(ctx.body.ids) ? ctx.body.ids : String(ctx.body.ids ?? '').split(','))
     .map(String)
@@ -70,7 +63,7 @@ export function register(router: Router<State>) {
     const kind = Number(ctx.query.type) || 0
     const rows = s.coupons.filter((c) => c.type === kind).map((c) => ({ ...c, is_use: taken[c.id] ?? 0 }))
     const count = [0, 1, 2].map((k) => s.coupons.filter((c) => c.type === k).length)
-    return ok({ list: pageOf(ctx, rows), count })
+    return ok({ list: pageOf(rows, ctx.query, 20), count })
   })
 
   router.api(publicApi.setCouponReceive, (ctx) => {
@@ -103,11 +96,11 @@ export function register(router: Router<State>) {
   router.api(shop.getUserCoupons, (ctx) => {
     const usable = Number(ctx.query.type) !== 2
     const rows = (shopOf(ctx.state).ownCoupons[ctx.auth()] ?? []).filter((c) => (c._type === 1) === usable)
-    return ok(pageOf(ctx, rows))
+    return ok(pageOf(rows, ctx.query, 20))
   })
 
   router.api(shop.getIntegralList, (ctx) =>
-    ok(pageOf(ctx, (fixtures.points as Record<string, unknown[]>)[ctx.auth()] ?? [])),
+    ok(pageOf((fixtures.points as Record<string, unknown[]>)[ctx.auth()] ?? [], ctx.query, 20)),
   )
 
   router.api(shop.getUserLevel, (ctx) => {
@@ -123,7 +116,7 @@ export function register(router: Router<State>) {
 
   router.api(shop.getCollectList, (ctx) => {
     const rows = shopOf(ctx.state).favourites[ctx.auth()] ?? []
-    return ok({ list: pageOf(ctx, rows), count: rows.length })
+    return ok({ list: pageOf(rows, ctx.query, 20), count: rows.length })
   })
 
   router.api(shop.collectDel, (ctx) => {
@@ -153,7 +146,7 @@ export function register(router: Router<State>) {
 
   router.api(shop.getVisitList, (ctx) => {
     const days = shopOf(ctx.state).visits[ctx.auth()] ?? []
-    return ok({ list: pageOf(ctx, days), count: days.reduce((n, d) => n + d.picList.length, 0) })
+    return ok({ list: pageOf(days, ctx.query, 20), count: days.reduce((n, d) => n + d.picList.length, 0) })
   })
 
   router.api(shop.visitDel, (ctx) => {
@@ -168,7 +161,7 @@ export function register(router: Router<State>) {
   })
 
   router.api(shop.getRefundList, (ctx) =>
-    ok(pageOf(ctx, (fixtures.refunds as Record<string, unknown[]>)[ctx.auth()] ?? [])),
+    ok(pageOf((fixtures.refunds as Record<string, unknown[]>)[ctx.auth()] ?? [], ctx.query, 20)),
   )
 
   router.api(shop.getBehalfOrder, (ctx) => {
@@ -185,7 +178,7 @@ export function register(router: Router<State>) {
       const u = brief(ctx.state, r.uid)
       return { avatar: u.avatar, nickname: u.nickname, brokerage_price: r.brokerage_price }
     })
-    return ok({ list: pageOf(ctx, list), position: board.position })
+    return ok({ list: pageOf(list, ctx.query, 20), position: board.position })
   })
 
   router.api(product.getProductHot, (ctx) => {
