@@ -22,6 +22,7 @@ test('the help centre opens a hot question, the list of all, the report form and
   await topPage(page).getByRole('button', { name: '更多' }).click()
   await expect(page).toHaveURL(/#\/pages\/article\/list\?cid=3$/)
   await expect(topPage(page).locator('.articles__title')).toHaveCount(8)
+  await page.screenshot(shot('article-list'))
   await page.goBack()
 
   await topPage(page).getByRole('button', { name: '我要举报' }).click()

@@ -33,6 +33,8 @@ test('the invitation page shows the code, its QR link and the rule without runni
   await expect(rule.locator('script')).toHaveCount(0)
   await expect(rule.locator('img')).not.toHaveAttribute('onerror', /.*/)
   expect(await page.evaluate(() => (window as { __ruleScript?: number }).__ruleScript)).toBeUndefined()
+  await expect(page.locator('.share__popup')).toHaveCSS('opacity', '1')
+  await expect(page.locator('.van-overlay')).toHaveCSS('opacity', '1')
   await page.screenshot(shot('invite-rule'))
 })
 
