@@ -50,6 +50,7 @@ test('the help centre opens a hot question, the list of all, the report form and
 
   await topPage(page).getByRole('button', { name: '在线客服', exact: true }).click()
   await expect(page).toHaveURL(/#\/pages\/extension\/chat\/user\?to_uid=102540$/)
+  await expect(topPage(page).locator('.nav-bar__title')).toHaveText('官方客服')
   expect((await pageStack(page)).map((p) => p.route)).toEqual([
     'pages/user/index',
     'pages/newperson/user_help',

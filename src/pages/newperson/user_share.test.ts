@@ -3,6 +3,7 @@ import { installFakeClipboard } from '@/platform/clipboard'
 import { apiServer, envelope } from '@/test/msw'
 import { freshStart, mountStack, route, settle, signIn } from '@/test/harness'
 import { resetUi, ui } from '@/test/ui'
+import QrCode from '@/components/QrCode.vue'
 import Share from './user_share.vue'
 
 vi.mock('@/platform/ui', async (original) => (await import('@/test/ui')).spyUi(original, 'toast'))
@@ -89,6 +90,21 @@ describe('invitation page', () => {
         .map((h) => h.text()),
     ).toEqual(['日期', '人数', '奖金'])
     expect(stack.page().find('[data-testid="days"]').text()).toContain('暂无数据')
+  })
+
+  it.each([
+    [0, '0', false],
+    ['', '', false],
+    ['0', '0', false],
+    ['A&B', 'A&B', true],
+  ])('the code %j shows as %j, with a QR code: %s', async (code, shown, drawn) => {
+    api.answers['user/get_spread_page_data'] = () => envelope({ invite_code: code })
+    const stack = await open()
+    expect(stack.page().find('[data-testid="invite-code"]').text()).toBe(shown)
+    const qr = stack.wrapper.findComponent(QrCode)
+    expect(qr.exists()).toBe(drawn)
+    if (drawn)
+      expect(qr.props('value')).toBe(window.location.origin + '/pages/users/register/index?invite_code=A%26B')
   })
 
   it('leaves each failed part empty', async () => {
