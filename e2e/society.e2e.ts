@@ -43,6 +43,7 @@ test('a user asks to join, the owner approves and runs the guild, the member see
   await square.getByPlaceholder('搜索公会名称或公会ID').fill('星河')
   await square.getByRole('button', { name: '搜索' }).click()
   await expect(square.locator('.square__card')).toHaveCount(1)
+  await page.screenshot(shot('society-square-search'))
   const card = square.locator('.square__card', { hasText: '星河公会' })
   await expect(card).toContainText('id：7')
   await card.getByRole('button', { name: '+加入' }).click()
@@ -193,6 +194,12 @@ test('a new user founds a guild: the form checks in order, then the waiting scre
 
   await apply.locator('.apply__result').getByRole('button', { name: '返回' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/user/index')
+
+  // without a guild of its own, the console says so and offers nothing
+  await page.goto('/#/pages/v2/society/home/index')
+  await expect(topPage(page).getByText('暂未加入工会~')).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: '人员管理' })).toHaveCount(0)
+  await page.screenshot(shot('society-console-none'))
 })
 
 test('the guild invitation page pages its invitees and shows the rules without running them', async ({
