@@ -62,12 +62,14 @@ test('a user asks to join, the owner approves and runs the guild, the member see
   const owner = await signedInContext(browser, standIn, 1002, '/#/pages/v2/society/list/index')
   await expect.poll(() => topRoute(owner)).toBe('pages/v2/society/home/index')
   expect((await pageStack(owner)).map((p) => p.route)).toEqual(['pages/v2/society/home/index'])
-  const console = topPage(owner)
-  await expect(console.getByRole('heading', { name: '星河公会' })).toBeVisible()
-  await expect(console.locator('.console__figure').first()).toContainText('3人')
+  const ownerConsole = topPage(owner)
+  await expect(ownerConsole.getByRole('heading', { name: '星河公会' })).toBeVisible()
+  await expect(ownerConsole.locator('.console__figure').first()).toContainText('3人')
   await owner.screenshot(shot('society-console'))
+  await ownerConsole.getByRole('button', { name: '公会ID：7' }).click()
+  await expect(toastOf(owner, '复制成功')).toBeVisible()
   // back from the console leaves without the square
-  await console.getByRole('button', { name: '返回' }).click()
+  await ownerConsole.getByRole('button', { name: '返回' }).click()
   await expect.poll(() => topRoute(owner)).toBe('pages/index/index')
 
   // The owner approves A on the join-request page, opened by its address.
