@@ -29,6 +29,7 @@ test('a membership bought from the me tab banner: a plan, the simulated cashier,
   await expect(page.locator('.payment')).toContainText('￥19.9')
   await payInCashier(page, '微信支付')
   await expect(page.getByText('支付成功')).toBeVisible()
+  await expect(page.locator('.payment')).toBeHidden()
   await expect(centre.locator('.vip__state')).toHaveText(/^SVIP会员 \d{4}-\d{2}-\d{2} 到期$/)
   await expect(centre.getByRole('button', { name: '续费会员' })).toBeVisible()
   const orders = await standIn.requests('/api/user/create_member_order')

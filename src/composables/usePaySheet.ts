@@ -1,11 +1,27 @@
 import { ref } from 'vue'
+import { callOrToast, readRecord } from '@/api/answer'
 import { toast } from '@/platform/ui'
 import type { PathArg } from '@/api/define'
+import type { ApiResponse } from '@/types/api'
+import type { PayOrder } from '@/types/pay'
 import type { PayReport } from '@/components/payment/report'
 
 /** The part of the payment sheet a page calls: pay the order made for the mode tapped. */
 export interface PaySheetHandle {
   pay(orderId: PathArg): Promise<void>
+}
+
+/**
+ * Makes an order to pay: its id on status 200, else undefined once the failure (the server's
+ * `msg`) is toasted; an answer without an id is a failure too.
+ */
+export async function makePayOrder(call: () => Promise<ApiResponse<PayOrder>>): Promise<PathArg | undefined> {
+  const res = await callOrToast(call)
+  if (!res) return undefined
+  const { order_id } = readRecord<Required<PayOrder>>(res.data, { order_id: 'scalar' })
+  if (order_id !== '') return order_id
+  toast({ title: '订单创建失败', icon: 'none' })
+  return undefined
 }
 
 /**
@@ -28,6 +44,18 @@ export function usePaySheet(options: {
     payClose.value = true
   }
 
+  /**
+   * Makes the order first and opens the sheet for it (the page hands the id to the sheet as its
+   * `order_id`); a failed order opens nothing. Does nothing while a payment is under way.
+   */
+  async function openFor(makeOrder: () => Promise<PathArg | undefined>): Promise<void> {
+    if (busy.value) return
+    busy.value = true
+    const orderId = await makeOrder().catch(() => undefined)
+    if (orderId === undefined) return close()
+    payClose.value = true
+  }
+
   function close() {
     payClose.value = false
     busy.value = false
@@ -47,5 +75,5 @@ export function usePaySheet(options: {
     await options.afterPay()
   }
 
-  return { payClose, busy, sheet, open, close, onChangeFun }
+  return { payClose, busy, sheet, open, openFor, close, onChangeFun }
 }
