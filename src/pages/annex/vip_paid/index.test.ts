@@ -60,8 +60,8 @@ beforeEach(() => {
 })
 afterEach(() => fake.restore())
 
-async function open() {
-  signIn(1004)
+async function open(loggedIn = true) {
+  if (loggedIn) signIn(1004)
   const stack = mountStack([
     route(PATH, VipCentre),
     route(COUPONS, plain('coupons')),
@@ -157,6 +157,12 @@ describe('SVIP centre', () => {
     expect(stack.wrapper.find('.payment__mode').exists()).toBe(false)
     await stack.tap('立即支付')
     expect(api.to('user/create_member_order')).toHaveLength(2)
+  })
+
+  it('without a login opens the login page and asks nothing', async () => {
+    const stack = await open(false)
+    expect(stack.top()).toBe('/pages/users/login/index')
+    expect(api.to('user/get_member_center')).toEqual([])
   })
 
   it('"查看更多" opens the member coupons and the agreement line the member agreement', async () => {
