@@ -1,12 +1,7 @@
 # Draws the tab-bar icons of public/static/images as small PNGs (run once; output is committed).
 import struct, zlib, math, sys
+from png import png
 
-def png(path, w, h, pixel):
-    rows = b''.join(b'\x00' + b''.join(bytes(pixel(x, y)) for x in range(w)) for y in range(h))
-    def chunk(t, d):
-        return struct.pack('>I', len(d)) + t + d + struct.pack('>I', zlib.crc32(t + d) & 0xffffffff)
-    data = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', w, h, 8, 6, 0, 0, 0)) + chunk(b'IDAT', zlib.compress(rows, 9)) + chunk(b'IEND', b'')
-    open(path, 'wb').write(data)
 
 def house(x, y):
     roof = y >= 8 and y <= 24 and abs(x - 24) <= (y - 8) * 1.1

@@ -1,13 +1,7 @@
 # Draws the discovery pages' small pictures under public/static/images (run once; output is committed).
 import struct, zlib, math, os
+from png import png
 
-def png(path, w, h, pixel):
-    rows = b''.join(b'\x00' + b''.join(bytes(pixel(x, y)) for x in range(w)) for y in range(h))
-    def chunk(t, d):
-        return struct.pack('>I', len(d)) + t + d + struct.pack('>I', zlib.crc32(t + d) & 0xffffffff)
-    data = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', w, h, 8, 6, 0, 0, 0)) + chunk(b'IDAT', zlib.compress(rows, 9)) + chunk(b'IEND', b'')
-    os.makedirs(os.path.dirname(path), exist_ok=True)
-    open(path, 'wb').write(data)
 
 def draw(path, size, colour, shape):
     png(path, size, size, lambda x, y: (*colour, 255) if shape(x + 0.5, y + 0.5) else (0, 0, 0, 0))

@@ -1,13 +1,7 @@
 # Draws the SVIP centre's right pictures under public/static/tempimg/vip as small PNGs (run once; output is committed).
 import math, os, struct, zlib
+from png import png
 
-def png(path, w, h, pixel):
-    os.makedirs(os.path.dirname(path), exist_ok=True)
-    rows = b''.join(b'\x00' + b''.join(bytes(pixel(x, y)) for x in range(w)) for y in range(h))
-    def chunk(t, d):
-        return struct.pack('>I', len(d)) + t + d + struct.pack('>I', zlib.crc32(t + d) & 0xffffffff)
-    data = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', w, h, 8, 6, 0, 0, 0)) + chunk(b'IDAT', zlib.compress(rows, 9)) + chunk(b'IEND', b'')
-    open(path, 'wb').write(data)
 
 GOLD = (201, 149, 58)
 DARK = (43, 34, 51)
