@@ -1,5 +1,5 @@
 import Big from 'big.js'
-import { fail, ok, type Router } from '../core'
+import { fail, ok, pageOf, type Router } from '../core'
 import { newId, slice, userOf, type State } from '../state'
 import { user } from '../../src/api/endpoints/user'
 import pay from '../fixtures/pay.json' with { type: 'json' }
@@ -158,9 +158,7 @@ export function register(router: Router<State>) {
 
   router.api(user.getMemberCoupons, (ctx) => {
     ctx.auth()
-    const page = Math.max(1, Number(ctx.query.page) || 1)
-    const limit = Math.max(1, Number(ctx.query.limit) || 20)
     const rows = Array.from({ length: pay.memberCouponCount }, (_, i) => coupon(i))
-    return ok({ list: rows.slice((page - 1) * limit, page * limit) })
+    return ok({ list: pageOf(rows, ctx.query, 20) })
   })
 }
