@@ -233,6 +233,12 @@ export async function startStandIn(port = 0): Promise<StandIn> {
         const { addPoolOrder } = await import('./routes/skills')
         return send(res, 200, { ok: true, sent: addPoolOrder(state, Number(body.uid), peersOf) })
       }
+      case 'review-mode': {
+        // Review mode: { on } sets `is_audit` of the version answer.
+        const { setReviewMode } = await import('./routes/player')
+        setReviewMode(state, body.on === true)
+        return send(res, 200, { ok: true })
+      }
       case 'peers':
         return send(res, 200, { peers: [...peers].map((p) => ({ uid: p.uid, chatWith: p.chatWith })) })
       default:

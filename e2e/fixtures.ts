@@ -54,6 +54,10 @@ export class StandIn {
   async poolNotice(uid: number): Promise<number> {
     return (await (await this.request.post('/__control/pool-notice', { data: { uid } })).json()).sent
   }
+  /** Review mode on or off: the home then shows the page builder in place of the discovery list. */
+  async reviewMode(on: boolean) {
+    await this.request.post('/__control/review-mode', { data: { on } })
+  }
   async state(): Promise<{ users: Array<Record<string, unknown>>; slices: Record<string, unknown> }> {
     return (await this.request.get('/__control/state')).json()
   }

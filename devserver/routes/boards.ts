@@ -1,6 +1,9 @@
 import { ok, type Router } from '../core'
 import type { State } from '../state'
 import { player } from '../../src/api/endpoints/player'
+import { appInfo } from '../../src/api/endpoints/appInfo'
+import { product } from '../../src/api/endpoints/product'
+import builder from '../fixtures/builder.json' with { type: 'json' }
 const OFFICIAL_UID = 102540
 import players from '../fixtures/players.json' with { type: 'json' }
 
@@ -62,5 +65,18 @@ export function register(router: Router<State>) {
     const q = ctx.query
     if (q.cate === 'rank') return ok(pageOf(boardRows(q.type ?? '', q.tab ?? ''), q, 10))
     return ok(pageOf(categoryRows(q.cate ?? ''), q, 30))
+  })
+
+  // the page-builder home of review mode: every block kind once, one unknown, a sorted section
+  router.api(appInfo.getPageBuilder, () => ok(structuredClone(builder.builder)))
+
+  router.api(appInfo.getPageBuilderGoods, (ctx) => {
+    const rows = (builder.goods as Record<string, unknown[]>)[ctx.query.cate_id ?? ''] ?? []
+    return ok({ list: pageOf(structuredClone(rows), ctx.query, 10) })
+  })
+
+  router.api(product.getProductHot, (ctx) => {
+    ctx.auth()
+    return ok(pageOf(structuredClone(builder.hot), { page: ctx.params.page, limit: ctx.params.limit }, 10))
   })
 }

@@ -25,6 +25,13 @@ const discoveryOf = (state: State) =>
     version: { version: 1, is_diy: 0, is_audit: 0 },
   }))
 
+/** Review mode on or off, as the control API sets it: the version answer's `is_audit` (and `is_diy`). */
+export function setReviewMode(state: State, on: boolean) {
+  const v = discoveryOf(state).version
+  v.is_audit = on ? 1 : 0
+  v.is_diy = on ? 1 : 0
+}
+
 function pageOf<T>(rows: T[], q: Record<string, string>, defaultLimit = 10): T[] {
   const page = Math.max(1, Number(q.page) || 1)
   const limit = Math.max(1, Number(q.limit) || defaultLimit)

@@ -42,3 +42,8 @@ export function getSystemInfo(): SystemInfo {
 export function getMacAddress(): string {
   return ''
 }
+
+/** Asks the platform to quit the app; a browser cannot be closed from the page, so nothing happens. */
+export function quitApp(): boolean {
+  return false
+}

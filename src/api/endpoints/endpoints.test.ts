@@ -29,7 +29,7 @@ import * as shopFns from '../shop'
 const modules: [string, EndpointTable, Record<string, unknown>, number][] = [
   ['user', user, userFns, 78],
   ['public', publicApi, publicFns, 12],
-  ['app-info', appInfo, appInfoFns, 5],
+  ['app-info', appInfo, appInfoFns, 7],
   ['order', order, orderFns, 3],
   ['product', product, productFns, 5],
   ['feedback', feedback, feedbackFns, 2],
@@ -69,6 +69,8 @@ describe('API tables', () => {
     [publicApi.colorChange, 'GET', 'public/theme/:name', true],
     [publicApi.getArticleList, 'GET', 'public/get_article_list/:cid', true],
     [appInfo.getVersion, 'GET', 'app/version/:n', true],
+    [appInfo.getPageBuilder, 'GET', 'app/get_page_builder', true],
+    [appInfo.getPageBuilderGoods, 'GET', 'app/get_page_builder_goods', true],
     [order.getCartCounts, 'GET', 'order/counts', false],
     [product.getProductHot, 'GET', 'product/get_product_hot/:page/:limit', false],
     [appUtils.silenceBindingSpread, 'POST', 'user/bind_spread', false],
