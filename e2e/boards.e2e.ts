@@ -96,8 +96,9 @@ test('review mode: the home shows the page builder, whose menu leads to the rank
   await expect(home.locator('.diy__good')).toHaveCount(10)
   await home.locator('.page__body').evaluate((el) => (el.scrollTop = el.scrollHeight))
   await expect(home.locator('.diy__good')).toHaveCount(14)
+  // (the sign-in's first start of the app may have asked page 1 as well)
   const goods = await standIn.requests('/api/app/get_page_builder_goods')
-  expect(goods.map((r) => [r.query!.cate_id, r.query!.page])).toEqual([
+  expect(goods.slice(-2).map((r) => [r.query!.cate_id, r.query!.page])).toEqual([
     ['1', '1'],
     ['1', '2'],
   ])
@@ -134,4 +135,19 @@ test('review mode: the home shows the page builder, whose menu leads to the rank
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')
   await expect(topPage(page).getByTestId('player-list')).toBeVisible()
   await expect(topPage(page).getByTestId('diy')).toHaveCount(0)
+})
+
+test('the category page opened by its address shows the skill categories', async ({ page }) => {
+  await page.goto('/#/pages/goods_cate/goods_cate')
+  const top = topPage(page)
+  await expect(top.locator('.page__title')).toHaveText('大神分类')
+  await expect(top.getByRole('button', { name: '热门游戏' })).toBeVisible()
+  await expect(top.getByRole('button', { name: '线下活动' })).toBeVisible()
+  await expect(top.getByRole('button', { name: '王者荣耀' })).toBeVisible()
+  await page.screenshot({ path: 'test-results/shots/goods-cate.png' })
+  // the shop's category list is no page of the app: a child leaves the page as it is
+  await top.getByRole('button', { name: '王者荣耀' }).click()
+  expect(await topRoute(page)).toBe('pages/goods_cate/goods_cate')
+  await top.getByRole('button', { name: '线下活动' }).click()
+  await expect(top.getByRole('button', { name: '线下活动' })).toHaveAttribute('aria-current', 'true')
 })
