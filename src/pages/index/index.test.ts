@@ -232,6 +232,33 @@ describe('home tab', () => {
     expect(h.queries().at(-1)).toMatchObject({ cate_id: '1', page: '1' })
   })
 
+  it('in review mode reloads the page builder on a layout-version change and pages it at the bottom', async () => {
+    version = { version: 1, is_diy: 1, is_audit: 1 }
+    localStorage.setItem('DIY_VERSION', '1')
+    localStorage.setItem('privacyStatus', 'true')
+    const goods = Array.from({ length: 10 }, (_, i) => ({ id: i, store_name: 'g' + i, price: '1' }))
+    api.answers['app/get_page_builder'] = () =>
+      envelope({
+        styleConfig: [{ name: 'titles', title: '精选' }],
+        isSortType: 1,
+        sortList: { children: [{ id: 4, cate_name: 'a' }] },
+      })
+    api.answers['app/get_page_builder_goods'] = () => envelope({ list: goods })
+    api.answers['product/get_product_hot/1/10'] = () => envelope([])
+    const h = await openHome()
+    await settle()
+    expect(h.home().find('[data-block="titles"]').text()).toBe('精选')
+    expect(api.to('app/get_page_builder')).toHaveLength(1)
+    await h.home().find('.page__body').trigger('scroll')
+    await settle()
+    expect(api.to('app/get_page_builder_goods').map((s) => s.query.page)).toEqual(['1', '2'])
+    version = { version: 2, is_diy: 1, is_audit: 1 }
+    await h.nav.switchTab(PATHS.chat)
+    await h.nav.switchTab(PATHS.home)
+    await settle()
+    expect(api.to('app/get_page_builder')).toHaveLength(2)
+  })
+
   it('listens to the category and filter events again after a logout and a new login', async () => {
     const h = await openHome()
     useAppStore().LOGOUT()
