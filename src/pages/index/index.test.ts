@@ -246,8 +246,10 @@ describe('home tab', () => {
     api.answers['app/get_page_builder_goods'] = () => envelope({ list: goods })
     api.answers['product/get_product_hot/1/10'] = () => envelope([])
     const h = await openHome()
-    await settle()
-    expect(h.home().find('[data-block="titles"]').text()).toBe('精选')
+    // the builder's code loads on demand
+    await vi.waitFor(() => expect(h.home().find('[data-block="titles"]').text()).toBe('精选'), {
+      timeout: 5000,
+    })
     expect(api.to('app/get_page_builder')).toHaveLength(1)
     await h.home().find('.page__body').trigger('scroll')
     await settle()
