@@ -113,6 +113,60 @@ test('a user applies for a skill, is approved, manages the skill and sees the di
   await expect.poll(() => topRoute(page)).toBe('pages/player/order/center')
 })
 
+test('a skill is added from the catalogue, refused with a reason and applied for again', async ({
+  page,
+  standIn,
+}) => {
+  await signIn(page, standIn, USER, '/#/pages/player/skill/index')
+  await topPage(page).getByRole('button', { name: '添加技能' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/player/skill/list')
+  const catalogue = topPage(page)
+  await expect(catalogue.getByRole('heading', { name: '热门游戏' })).toBeVisible()
+  await catalogue.getByRole('button', { name: '和平精英' }).click()
+
+  // The application takes the catalogue's place.
+  await expect.poll(() => topRoute(page)).toBe('pages/player/apply/index')
+  expect((await pageStack(page)).map((p) => p.route)).toEqual([
+    'pages/player/skill/index',
+    'pages/player/apply/index',
+  ])
+  const apply = topPage(page)
+  await expect(apply.getByText('和平精英')).toBeVisible()
+  await expect(apply.getByRole('button', { name: '技术水平' })).toHaveText('皇冠')
+  await apply.getByRole('button', { name: '立即提交' }).click()
+  await expect(toastOf(page, '请输入游戏段位')).toBeVisible()
+  await apply.getByRole('textbox', { name: '游戏段位' }).fill('皇冠')
+  const chooser = page.waitForEvent('filechooser')
+  await apply.getByRole('button', { name: '上传认证截图' }).click()
+  await (await chooser).setFiles({ name: 'rank.png', mimeType: 'image/png', buffer: PNG })
+  await expect(apply.getByRole('img', { name: '认证截图' })).toBeVisible()
+  await apply.getByRole('button', { name: '立即提交' }).click()
+  await expect(apply.getByText('您的申请已提交')).toBeVisible()
+
+  // The page's own button, not the bar's arrow of the same name.
+  await apply.getByText('返回', { exact: true }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/player/skill/index')
+  await expect(topPage(page).getByRole('button', { name: /和平精英/ })).toContainText('审核中')
+
+  await standIn.reviewSkill(USER, { approve: false, reason: '截图看不清段位' })
+  await openOnTop(page, '/pages/player/skill/index')
+  const list = topPage(page)
+  await expect(list.getByRole('button', { name: /和平精英/ })).toContainText('审核不通过')
+  await list.getByRole('button', { name: /和平精英/ }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/player/apply/index')
+  const refused = topPage(page)
+  await expect(refused.getByText('您的申请未通过！')).toBeVisible()
+  await expect(refused.getByText('截图看不清段位')).toBeVisible()
+  await refused.getByRole('button', { name: '重新申请' }).click()
+  await expect(refused.getByRole('textbox', { name: '游戏段位' })).toHaveValue('皇冠')
+  await refused.getByRole('textbox', { name: '游戏段位' }).fill('皇冠5星')
+  await refused.getByRole('button', { name: '立即提交' }).click()
+  await expect(refused.getByText('您的申请已提交')).toBeVisible()
+  const id = await skillId(standIn)
+  const [again] = await standIn.requests('/api/player/apply/' + id)
+  expect(again.body).toMatchObject({ sid: 3, top_level: '皇冠5星' })
+})
+
 async function skillId(standIn: { state(): Promise<{ slices: Record<string, unknown> }> }) {
   const { slices } = await standIn.state()
   return (slices.skills as { records: { id: number }[] }).records[0].id
