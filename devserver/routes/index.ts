@@ -23,6 +23,7 @@ import * as help from './help'
 import * as pay from './pay'
 import * as skills from './skills'
 import * as shop from './shop'
+import * as guildWallet from './guildWallet'
 
 export interface RouteModule {
   register(router: Router<State>): void
@@ -53,4 +54,5 @@ export const routeModules: RouteModule[] = [
   pay,
   skills,
   shop,
+  guildWallet,
 ]

@@ -3,6 +3,7 @@ import { fail, ok, type Router } from '../core'
 import { slice, userOf, type State, type UserRecord } from '../state'
 import { user } from '../../src/api/endpoints/user'
 import money from '../fixtures/money.json' with { type: 'json' }
+import { guildWithdrawal } from './guildWallet'
 
 type Coin = 'yue' | 'bean' | 'brokerage' | 'income'
 
@@ -122,6 +123,11 @@ export function register(router: Router<State>) {
 
   router.api(user.extractCash, (ctx) => {
     const uid = ctx.auth()
+    // coin type 2 pays out the owner's guild money; the owner's ledger keeps it as type 7
+    if (ctx.body.coin_type === 2)
+      return guildWithdrawal(ctx, (row) =>
+        moneySlice(ctx.state).ledger.push({ ...row, coin: 'brokerage', kind: 7, pm: 0, ...now() }),
+      )
     const coin: Coin | null =
       ctx.body.coin_type === 1 ? 'income' : ctx.body.coin_type === 0 ? 'brokerage' : null
     const amount = amountOf(ctx.body.money)

@@ -80,7 +80,7 @@ const membershipOf = (s: SocietySlice, uid: number | null) =>
   uid === null ? undefined : s.members.find((m) => m.uid === uid)
 
 /** The guild a signed-in user owns, or a refusal. */
-function ownGuild(ctx: Ctx<State>, id = 0): Guild {
+export function ownGuild(ctx: Ctx<State>, id = 0): Guild {
   const uid = ctx.auth()
   const s = societyOf(ctx.state)
   const owned = s.members.find((m) => m.uid === uid && m.role === 'owner')

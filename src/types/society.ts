@@ -140,6 +140,13 @@ export const SOCIETY_CONSOLE: ShapeOf<SocietyConsole> = {
   gift_money: 'scalar',
 }
 
+export const SOCIETY_WALLET: ShapeOf<SocietyWallet> = {
+  id: 'number',
+  name: 'text',
+  money: 'scalar',
+  total_money: 'scalar',
+}
+
 export const SOCIETY_MEMBER: ShapeOf<SocietyMember> = {
   id: 'number',
   user: { uid: 'scalar', avatar: 'text', nickname: 'text' },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   chooseMethod,
+  guildWithdrawal,
   presetCaption,
   userWithdrawal,
   withdrawalProblem,
@@ -95,5 +96,31 @@ describe('preset tiles', () => {
     ['abc', '5', '可提'],
   ])('a balance of %s against %s reads %s', (balance, preset, caption) => {
     expect(presetCaption(balance, preset)).toBe(caption)
+  })
+})
+
+describe('guild withdrawal checks', () => {
+  it.each<[string, Partial<WithdrawForm>, string | null]>([
+    ['the holder before the amount', { name: ' ', money: '' }, '请填写持卡人姓名'],
+    ['then the card number', { cardnum: '', money: '' }, '请填写卡号'],
+    ['then the bank', { bankname: '', money: '' }, '请填写开户银行'],
+    ['then the amount', { money: '  ' }, '请填写提现金额'],
+    ['one cent under the minimum', { money: '9.99' }, '提现金额不能低于10.00'],
+    ['the minimum itself', { money: '10' }, null],
+    ['no plain decimal', { money: 'abc' }, '提现金额不能低于10.00'],
+  ])('%s', (_name, change, message) => {
+    const { checks, amount } = guildWithdrawal({ ...filled, ...change })
+    expect(withdrawalProblem(checks, amount, '10.00')).toBe(message)
+  })
+
+  it('asks a bank payout of the guild money with the fields as typed', () => {
+    expect(guildWithdrawal({ ...filled, money: '12.50' }).request).toEqual({
+      extract_type: 'bank',
+      name: '阿狸',
+      cardnum: '6222 0001',
+      bankname: '中国银行',
+      money: '12.50',
+      coin_type: 2,
+    })
   })
 })

@@ -114,3 +114,28 @@ export function userWithdrawal(
     },
   }
 }
+
+/**
+ * The guild's payout to a bank card: the holder, the card and the bank are tested before the
+ * amount (the user's bank form tests the amount first); always coin type 2.
+ */
+export function guildWithdrawal(form: WithdrawForm): PreparedWithdrawal {
+  return {
+    amount: form.money,
+    checks: [
+      { value: form.name, message: t('请填写持卡人姓名') },
+      { value: form.cardnum, message: t('请填写卡号') },
+      // shown as written, untranslated
+      { value: form.bankname, message: '请填写开户银行' },
+      { value: form.money, message: t('请填写提现金额') },
+    ],
+    request: {
+      extract_type: 'bank',
+      name: form.name,
+      cardnum: form.cardnum,
+      bankname: form.bankname,
+      money: form.money,
+      coin_type: 2,
+    },
+  }
+}
