@@ -1,4 +1,4 @@
-import { test, expect, topPage, topRoute, signIn } from './fixtures'
+import { test, expect, payInCashier, topPage, topRoute, signIn } from './fixtures'
 
 const shot = (name: string) => ({ path: `test-results/shots/${name}.png` })
 
@@ -172,4 +172,62 @@ test('the sign-in address hands over to the task centre', async ({ page, standIn
     .getByRole('button', { name: '赚积分' })
     .click()
   await expect.poll(() => topRoute(page)).toBe('pages/newperson/user_task')
+})
+
+test('a friend pays a friend-pay order through the simulated cashier and lands on the success screen', async ({
+  page,
+  standIn,
+}) => {
+  await signIn(page, standIn, 1002, '/#/pages/users/payment_on_behalf/index?order_id=BH1001')
+  const behalf = topPage(page)
+  await expect(behalf.locator('.behalf__name')).toHaveText('小明')
+  await expect(behalf.getByText('帮我付一下这件大神了，谢谢~')).toBeVisible()
+  await expect(behalf.locator('.behalf__amount')).toHaveText('￥68')
+  await expect(behalf.locator('.order-goods__item')).toContainText('王者荣耀 · 巅峰陪练')
+  await expect(behalf.locator('.order-goods__item')).toContainText('x 2')
+  await page.screenshot(shot('friend-pay'))
+
+  await behalf.getByRole('button', { name: '立即付款' }).click()
+  await expect(page.locator('.payment')).toContainText('￥68')
+  await payInCashier(page, '微信支付')
+  await expect.poll(() => topRoute(page)).toBe('pages/users/payment_on_behalf/pay_status')
+  const done = topPage(page)
+  await expect(done.locator('.pay-status__title')).toHaveText('代付成功')
+  await expect(done.locator('.pay-status__amount')).toHaveText('￥68')
+  await page.screenshot(shot('friend-pay-done'))
+  const reads = await standIn.requests('/api/user/get_behalf_order/BH1001')
+  expect(reads.length).toBeGreaterThanOrEqual(3)
+
+  await done.getByRole('button', { name: '返回首页' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+
+  // The order is the friend's to have paid: opened again it thanks them.
+  await page.goto('/#/pages/users/payment_on_behalf/index?order_id=BH1001')
+  const again = topPage(page)
+  await expect(again.getByText('谢谢你帮我支付，么么哒~')).toBeVisible()
+  await expect(again.getByRole('button', { name: '订单已支付' })).toBeDisabled()
+  await expect(again.getByText('如果订单申请退款，已支付金额将原路退还给您')).toBeVisible()
+})
+
+test('the owner of a friend-pay order shares it; a browser cannot, and the hint closes on a tap', async ({
+  page,
+  standIn,
+}) => {
+  await signIn(page, standIn, 1001, '/#/pages/users/payment_on_behalf/index?order_id=BH1001')
+  const behalf = topPage(page)
+  await expect(behalf.getByText('代付订单创建成功，发给好友帮你付款吧~')).toBeVisible()
+  await expect(behalf.locator('.behalf__name')).toHaveCount(0)
+  await behalf.getByRole('button', { name: '发送给微信好友' }).click()
+  await expect(page.getByText('当前环境不支持分享')).toBeVisible()
+  await expect(behalf.locator('.behalf__share')).toBeVisible()
+  await page.screenshot(shot('friend-pay-share'))
+  await behalf.locator('.behalf__share').click()
+  await expect(behalf.locator('.behalf__share')).toHaveCount(0)
+  await behalf.getByRole('button', { name: '查看订单详情' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/users/payment_on_behalf/index')
+
+  await page.goto('/#/pages/users/payment_on_behalf/index?order_id=BH1003')
+  const paidByAnother = topPage(page)
+  await expect(paidByAnother.getByText('已经有人替我代付，谢谢啦~')).toBeVisible()
+  await expect(paidByAnother.locator('.behalf__amount')).toHaveText('￥0')
 })

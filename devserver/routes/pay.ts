@@ -3,6 +3,7 @@ import { fail, ok, pageOf, type Router } from '../core'
 import { newId, slice, userOf, type State } from '../state'
 import { user } from '../../src/api/endpoints/user'
 import pay from '../fixtures/pay.json' with { type: 'json' }
+import { behalfPayInfo, payBehalf } from './shop'
 
 interface Order {
   id: string
@@ -70,7 +71,8 @@ const coupon = (i: number) => {
  */
 export function markPaid(state: State, orderId: string): boolean {
   const order = paySlice(state).orders[orderId]
-  if (!order || order.paid) return false
+  if (!order) return payBehalf(state, orderId)
+  if (order.paid) return false
   order.paid = true
   const record = userOf(state, order.uid)
   if (order.kind === 'recharge') {
@@ -129,11 +131,18 @@ export function register(router: Router<State>) {
   // The provider's pay data; the stand-in's simulated provider reads `order_id` and `amount` from it.
   router.api(user.getPayInfo, (ctx) => {
     const uid = ctx.auth()
-    const order = paySlice(ctx.state).orders[String(ctx.body.order_id ?? '')]
+    const orderId = String(ctx.body.order_id ?? '')
+    const order = paySlice(ctx.state).orders[orderId]
+    const payType = String(ctx.body.pay_type ?? '')
+    const known = pay.payMode.some((m) => m.value === payType)
+    if (!order) {
+      // An order that a friend pays belongs to the shop's friend-pay records.
+      const behalf = known ? behalfPayInfo(ctx.state, orderId, uid, payType) : null
+      if (behalf) return behalf.refused ? fail(behalf.refused) : ok(behalf.data)
+    }
     if (!order || order.uid !== uid) return fail('订单不存在')
     if (order.paid) return fail('订单已支付')
-    const payType = String(ctx.body.pay_type ?? '')
-    if (!pay.payMode.some((m) => m.value === payType)) return fail('不支持的支付方式')
+    if (!known) return fail('不支持的支付方式')
     order.payType = payType
     return ok({
       provider: payType,

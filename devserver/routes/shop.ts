@@ -4,6 +4,7 @@ import { publicApi } from '../../src/api/endpoints/public'
 import { product } from '../../src/api/endpoints/product'
 import { shop } from '../../src/api/endpoints/shop'
 import fixtures from '../fixtures/shop.json' with { type: 'json' }
+import pay from '../fixtures/pay.json' with { type: 'json' }
 
 type Fixtures = typeof fixtures
 type Offer = Fixtures['coupons'][number]
@@ -19,6 +20,8 @@ interface ShopSlice {
   favourites: Record<string, Favourite[]>
   visits: Record<string, VisitDay[]>
   behalf: Fixtures['behalf']
+  /** Friend-pay order → the user who last asked for its pay data: the payer once it is paid. */
+  payers: Record<string, number>
 }
 
 const shopOf = (state: State) =>
@@ -31,6 +34,7 @@ const shopOf = (state: State) =>
       favourites: f.favourites,
       visits: f.visits,
       behalf: f.behalf,
+      payers: {},
     }
   })
 
@@ -52,6 +56,7 @@ function behalfFor(state: State, order: Fixtures['behalf'][number], viewer: numb
     nickname: owner.nickname,
     pay_avatar: order.pay_uid ? payer.avatar : '',
     pay_nickname: order.pay_uid ? payer.nickname : '',
+    payMode: pay.payMode,
   }
 }
 
@@ -187,11 +192,27 @@ export function register(router: Router<State>) {
   })
 }
 
-/** Marks a friend-pay order paid by `uid` (the simulated cashier's report of a friend pay). */
-export function payBehalf(state: State, orderId: string, uid: number): boolean {
-  const order = shopOf(state).behalf.find((o) => o.order_id === orderId)
-  if (!order || order.paid) return false
+/**
+ * The provider's pay data of a friend-pay order for the friend `uid`, or null when it is no such
+ * order; a refusal's text when the order cannot be paid by them.
+ */
+export function behalfPayInfo(state: State, orderId: string, uid: number, payType: string) {
+  const s = shopOf(state)
+  const order = s.behalf.find((o) => o.order_id === orderId)
+  if (!order) return null
+  if (order.paid) return { refused: '订单已支付' }
+  if (order.uid === uid) return { refused: '不能为自己的订单代付' }
+  s.payers[orderId] = uid
+  return { data: { provider: payType, order_id: orderId, amount: order.pay_price, sign: 'stand-in' } }
+}
+
+/** The provider's callback for a friend-pay order: paid by whoever asked for its pay data. */
+export function payBehalf(state: State, orderId: string): boolean {
+  const s = shopOf(state)
+  const order = s.behalf.find((o) => o.order_id === orderId)
+  const payer = s.payers[orderId]
+  if (!order || order.paid || !payer) return false
   order.paid = 1
-  order.pay_uid = uid
+  order.pay_uid = payer
   return true
 }

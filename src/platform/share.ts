@@ -7,6 +7,8 @@ export interface ShareContent {
   url?: string
   /** Picture files to share, where the browser can share files. */
   files?: File[]
+  /** The WeChat target ("WXSceneSession": a chat), where the platform shares to WeChat. */
+  scene?: 'WXSceneSession'
 }
 
 export class ShareError extends PlatformError {

@@ -1,6 +1,7 @@
 // The shop records: coupons, points, levels, favourites, footprints, refunds, friend pay, commission.
 import type { ShapeOf } from '@/api/answer'
 import type { HostProduct } from '@/types/records'
+import { PAY_MODE, type PayMode } from '@/types/pay'
 
 /** A coupon the user can take, as the receive page lists it. */
 export interface CouponOffer {
@@ -208,6 +209,8 @@ export interface BehalfOrder {
   pay_nickname: string
   pay_price: number | string
   cartInfo: CartItem[]
+  /** The pay modes the friend may pay it with. */
+  payMode: PayMode[]
 }
 
 export const BEHALF_ORDER: ShapeOf<BehalfOrder> = {
@@ -221,6 +224,7 @@ export const BEHALF_ORDER: ShapeOf<BehalfOrder> = {
   pay_nickname: 'text',
   pay_price: 'scalar',
   cartInfo: [CART_ITEM],
+  payMode: [PAY_MODE],
 }
 
 export interface CommissionRankEntry {

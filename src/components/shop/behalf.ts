@@ -52,3 +52,8 @@ export function behalfView(order: BehalfOrder, viewer: unknown): BehalfView {
     buttons: ['orderDetail'],
   }
 }
+
+/** The app link a friend opens to pay the order. */
+export function behalfLink(orderId: string): string {
+  return 'tvlo://pages/users/payment_on_behalf/index?order_id=' + encodeURIComponent(orderId)
+}
