@@ -33,8 +33,16 @@ test('a coupon taken on the receive page waits under "未使用" in my coupons',
   await page.screenshot(shot('my-coupons'))
 
   await mine.getByRole('tab', { name: '已使用/过期' }).click()
-  await expect(mine.locator('.coupon').filter({ hasText: '国庆品类券' })).toContainText('已过期')
+  const expired = mine.locator('.coupon').filter({ hasText: '国庆品类券' })
+  await expect(expired).toContainText('已过期')
   await expect(mine.locator('.coupon').filter({ hasText: '新人通用券' })).toHaveCount(0)
+  await expired.click()
+  await expect.poll(() => topRoute(page)).toBe('pages/users/user_coupon/index')
+
+  // A usable coupon is spent at a booking: its card leads to the home tab, where players are booked.
+  await mine.getByRole('tab', { name: '未使用' }).click()
+  await mine.locator('.coupon').filter({ hasText: '新人通用券' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/index/index')
 })
 
 test('the member level page opens on the current level and leads to the category page', async ({
