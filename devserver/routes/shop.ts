@@ -1,7 +1,6 @@
 import { fail, ok, pageOf, type Ctx, type Router } from '../core'
 import { brief, newId, slice, type State } from '../state'
 import { publicApi } from '../../src/api/endpoints/public'
-import { product } from '../../src/api/endpoints/product'
 import { shop } from '../../src/api/endpoints/shop'
 import fixtures from '../fixtures/shop.json' with { type: 'json' }
 import pay from '../fixtures/pay.json' with { type: 'json' }
@@ -184,11 +183,6 @@ export function register(router: Router<State>) {
       return { avatar: u.avatar, nickname: u.nickname, brokerage_price: r.brokerage_price }
     })
     return ok({ list: pageOf(list, ctx.query, 20), position: board.position })
-  })
-
-  router.api(product.getProductHot, (ctx) => {
-    const limit = Math.max(1, Number(ctx.params.limit) || 10)
-    return ok(fixtures.hotProducts.slice(0, limit))
   })
 }
 
