@@ -251,14 +251,16 @@ describe('home tab', () => {
       timeout: 5000,
     })
     expect(api.to('app/get_page_builder')).toHaveLength(1)
+    // the first page must have answered before the bottom asks the next
+    await vi.waitFor(() => expect(h.home().findAll('.diy__good-name')).toHaveLength(10))
     await h.home().find('.page__body').trigger('scroll')
-    await settle()
-    expect(api.to('app/get_page_builder_goods').map((s) => s.query.page)).toEqual(['1', '2'])
+    await vi.waitFor(() =>
+      expect(api.to('app/get_page_builder_goods').map((s) => s.query.page)).toEqual(['1', '2']),
+    )
     version = { version: 2, is_diy: 1, is_audit: 1 }
     await h.nav.switchTab(PATHS.chat)
     await h.nav.switchTab(PATHS.home)
-    await settle()
-    expect(api.to('app/get_page_builder')).toHaveLength(2)
+    await vi.waitFor(() => expect(api.to('app/get_page_builder')).toHaveLength(2))
   })
 
   it('listens to the category and filter events again after a logout and a new login', async () => {
