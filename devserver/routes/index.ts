@@ -24,6 +24,7 @@ import * as pay from './pay'
 import * as skills from './skills'
 import * as shop from './shop'
 import * as guildWallet from './guildWallet'
+import * as comments from './comments'
 
 export interface RouteModule {
   register(router: Router<State>): void
@@ -45,6 +46,7 @@ export const routeModules: RouteModule[] = [
   calls,
   upload,
   moments,
+  comments,
   profile,
   boards,
   society,

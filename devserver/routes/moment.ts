@@ -1,10 +1,14 @@
 import { fail, ok, type Router } from '../core'
-import { slice, type State } from '../state'
+import { newId, slice, type State } from '../state'
 import { moment } from '../../src/api/endpoints/moment'
 import fixtures from '../fixtures/moments.json' with { type: 'json' }
 import { relationsOf } from './messages'
+import { addNotice } from './notices'
+import { society } from '../../src/api/endpoints/society'
+import { user } from '../../src/api/endpoints/user'
 
-// Moments of several users: the feed's three kinds, one user's moments, likes, shares, deletion.
+// Moments of several users: the feed's three kinds, one user's moments, likes, shares, deletion,
+// publishing (also into a guild) with its mention notices, and the mention picker's user search.
 
 interface StoredMoment {
   id: number
@@ -23,6 +27,8 @@ interface StoredMoment {
   views: number
   circle_id: number
   circle: Record<string, unknown> | null
+  /** The guild a guild moment was posted into; 0 for others. */
+  gh_id: number
   /** Unix seconds. */
   created: number
 }
@@ -38,8 +44,8 @@ const num = (v: unknown) => {
   return Number.isFinite(n) ? n : 0
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(sec: number) {
+export const pad = (n: number) => String(n).padStart(2, '0')
+export function timeText(sec: number) {
   const d = new Date(sec * 1000)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
@@ -63,6 +69,7 @@ function seed(): MomentSlice {
     views: 0,
     circle_id: 0,
     circle: null,
+    gh_id: 0,
     created: t - age,
   })
   const moments = fixtures.moments.map(({ age, ...m }) => ({ ...base(m.id, m.uid, age), ...m }))
@@ -72,9 +79,9 @@ function seed(): MomentSlice {
   return { moments, zans: new Set() }
 }
 
-const momentsOf = (state: State) => slice<MomentSlice>(state, 'moments', seed)
+export const momentsOf = (state: State) => slice<MomentSlice>(state, 'moments', seed)
 
-function view(state: State, m: StoredMoment, viewer: number | null) {
+export function view(state: State, m: StoredMoment, viewer: number | null) {
   const author = state.users.get(m.uid)
   const birthday = author?.birthday ? Math.floor(new Date(String(author.birthday)).getTime() / 1000) : 0
   const { created: _created, ...rest } = m
@@ -105,17 +112,93 @@ function ofKind(state: State, kind: string, viewer: number | null) {
   return all
 }
 
-function pageOf<T>(rows: T[], query: Record<string, string>, fallback: number) {
+export function pageOf<T>(rows: T[], query: Record<string, string>, fallback: number) {
   const limit = Math.min(Math.max(num(query.limit) || fallback, 1), 50)
   const page = Math.max(num(query.page) || 1, 1)
   return rows.slice((page - 1) * limit, page * limit)
 }
 
-function find(state: State, id: unknown) {
+export function find(state: State, id: unknown) {
   return momentsOf(state).moments.find((m) => m.id === num(id))
 }
 
+const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
+const idsOf = (v: unknown) => [
+  ...new Set(
+    String(v ?? '')
+      .split(',')
+      .map(num)
+      .filter(Boolean),
+  ),
+]
+
+/** A published moment goes on top of every feed; each mentioned user gets an "at" notice. */
+function publish(state: State, uid: number, body: Record<string, unknown>, ghId: number) {
+  const images = Array.isArray(body.images) ? body.images.filter((u): u is string => typeof u === 'string') : []
+  const content = textOf(body.content)
+  const video = textOf(body.video)
+  if (!content && !images.length && !video) return fail('动态内容不能为空')
+  const mentioned = idsOf(body.at_users).filter((id) => state.users.has(id))
+  const m: StoredMoment = {
+    id: newId(state),
+    uid,
+    content,
+    at_user_arr: mentioned.map((id) => ({ uid: id, nickname: state.users.get(id)?.nickname ?? '' })),
+    images,
+    video,
+    show_location: num(body.show_location) === 1 ? 1 : 0,
+    position: textOf(body.position),
+    latitude: num(body.latitude),
+    longitude: num(body.longitude),
+    comments: 0,
+    likes: 0,
+    shares: 0,
+    views: 0,
+    circle_id: num(body.circle_id),
+    circle: null,
+    gh_id: ghId,
+    created: Math.floor(Date.now() / 1000),
+  }
+  momentsOf(state).moments.unshift(m)
+  const author = state.users.get(uid)
+  for (const id of mentioned) {
+    if (id === uid) continue
+    addNotice(state, id, 'at', {
+      id: newId(state),
+      create_time: timeText(m.created),
+      link_id: m.id,
+      child_id: 0,
+      friend: { avatar: author?.avatar ?? '', nickname: author?.nickname ?? '', sign: author?.sign ?? '' },
+      ats: { create_time: timeText(m.created), images },
+    })
+  }
+  return ok({ msg: '发布成功', id: m.id }, '发布成功')
+}
+
 export function register(router: Router<State>) {
+  router.api(moment.momentPublishApi, (ctx) => publish(ctx.state, ctx.auth(), ctx.body, 0))
+
+  router.api(society.societyPublishApi, (ctx) => {
+    const uid = ctx.auth()
+    return publish(ctx.state, uid, ctx.body, num(ctx.body.gh_id))
+  })
+
+  router.api(moment.momentDetailApi, (ctx) => {
+    const viewer = ctx.auth()
+    const m = find(ctx.state, ctx.query.id)
+    return m ? ok(view(ctx.state, m, viewer)) : fail('动态不存在')
+  })
+
+  // The mention picker's search: nicknames that hold the keyword.
+  router.api(user.userSearchList, (ctx) => {
+    const viewer = ctx.auth()
+    const keyword = textOf(ctx.query.keyword).trim()
+    const rows = [...ctx.state.users.values()]
+      .filter((u) => u.uid !== viewer && keyword && String(u.nickname ?? '').includes(keyword))
+      .map((u) => ({ uid: u.uid, nickname: u.nickname, avatar: u.avatar, sign: u.sign ?? '' }))
+    return ok(pageOf(rows, ctx.query, 20))
+  })
+
   router.api(moment.recommendMomentListsApi, (ctx) => {
     const viewer = ctx.uid()
     const rows = ofKind(ctx.state, String(ctx.query.type ?? 'hot'), viewer)

@@ -25,6 +25,11 @@ const noticesOf = (state: State, uid: number) =>
     return rows
   })()
 
+/** A new notice of `kind` for `uid`, first in its list. */
+export function addNotice(state: State, uid: number, kind: string, row: Record<string, unknown> & { id: number }) {
+  noticesOf(state, uid).unshift({ status: 0, ...row, kind } as Held)
+}
+
 const isSystem = (kind: string) => kind === 'notice' || kind === 'order'
 
 /** A row as the list answers it: system notices carry `look` and their icon `type`. */

@@ -58,6 +58,14 @@ export function latestOnly<A extends unknown[], T>(fn: (...args: A) => Promise<T
   }
 }
 
+/** The text a moment or guild answer shows: its `data.msg`, else its `msg`. */
+export function dataMsg(answer: unknown): string {
+  if (!isRecord(answer)) return ''
+  const data = answer.data
+  if (isRecord(data) && typeof data.msg === 'string' && data.msg) return data.msg
+  return typeof answer.msg === 'string' ? answer.msg : ''
+}
+
 /** A plain record (not an array, not null); a declared answer type keeps its fields. */
 export function isRecord<T>(value: T): value is Exclude<T, readonly unknown[]> & Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)

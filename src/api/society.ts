@@ -29,6 +29,6 @@ export const getSocietyRankApi = define(T.getSocietyRankApi).returns<RankEntry[]
 export const getSocietyUserListApi = define(T.getSocietyUserListApi).returns<{ list: SocietyMember[] }>()
 export const guestSocietyUserApi = define(T.guestSocietyUserApi).returns()
 export const removeSocietyUserApi = define(T.removeSocietyUserApi).returns()
-export const societyPublishApi = define(T.societyPublishApi).returns()
+export const societyPublishApi = define(T.societyPublishApi).returns<{ msg?: string }>()
 export const userJoinSocietyApi = define(T.userJoinSocietyApi).returns()
 export const userOutSocietyApi = define(T.userOutSocietyApi).returns()

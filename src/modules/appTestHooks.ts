@@ -4,6 +4,7 @@ import ChatModal from '@/components/chat-modal.vue'
 import { installTestHooks } from './testHooks'
 import { installStoreTestHooks } from '@/store/testHooks'
 import { pushControl } from '@/platform/push'
+import { installFakeGeocoder } from '@/platform/map'
 import { bus } from '@/utils/bus'
 import { chatModal, useBannerStore } from '@/store/banner'
 import { navigator } from '@/platform/nav'
@@ -13,6 +14,8 @@ import { socket } from './socket'
 
 const appTestHooks = () => ({
   push: pushControl,
+  /** The reverse geocoder answers this address from now on. */
+  geocoder: (address: string) => void installFakeGeocoder(address),
   bus,
   banner: useBannerStore(),
   chatModal,

@@ -23,6 +23,7 @@ export { editorHtmlToText, nodeToText, isBlankText, chatTextOf, EMPTY_INPUT, BLA
 export { markupBase } from './address'
 export {
   filterTextData,
+  commentText,
   replace_em,
   emToHtml,
   mergeMentions,

@@ -1,5 +1,5 @@
 import { markupBase } from './address'
-import { nodeToText } from './editorText'
+import { isBlankText, nodeToText } from './editorText'
 import { emojiSrc, escapeHtml, tokensToHtml } from './render'
 import { tokenize, type MentionUser } from './tokens'
 
@@ -43,6 +43,36 @@ export function filterTextData<M extends MentionEntry>(
   if (text === '<br>') text = ''
   const kept = mentions.filter((m) => text.includes('[at-' + parseInt(String(m.uid), 10) + '-]'))
   return { text, mentions: kept }
+}
+
+/** One node of editor content as stored text. */
+function storedOf(node: ChildNode): string {
+  if (node.nodeType === 3) return (node as Text).data
+  if (node.nodeType !== 1) return ''
+  const el = node as Element
+  const tag = el.tagName.toUpperCase()
+  if (tag === 'IMG') return momentPicture(el)
+  if (tag === 'BR') return '<br>'
+  return nodeToText(el, momentPicture)
+}
+
+/**
+ * The comment editor's HTML as the text a comment sends: like `filterTextData`, except that
+ * each paragraph boundary becomes "<br>" and the ends are trimmed. A text of nothing but line
+ * breaks is empty.
+ */
+export function commentText(html: string): string {
+  if (!html) return ''
+  let out = ''
+  let afterParagraph = false
+  for (let node = parse(html).firstChild; node; node = node.nextSibling) {
+    const paragraph = node.nodeType === 1 && (node as Element).tagName.toUpperCase() === 'P'
+    if (paragraph && afterParagraph) out += '<br>'
+    out += storedOf(node)
+    afterParagraph = paragraph
+  }
+  const text = out.replace(/\uFEFF/g, '').trim()
+  return isBlankText(text) ? '' : text
 }
 
 /**
