@@ -8,8 +8,7 @@ const PNG = Buffer.from(
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
 
 const editor = (page: Page) => topPage(page).locator('.ql-editor')
-const entry = (page: Page, label: string) =>
-  topPage(page).locator('.page-footer').getByLabel(label)
+const entry = (page: Page, label: string) => topPage(page).locator('.page-footer').getByLabel(label)
 const sheet = (page: Page) => page.locator('.friend-box')
 const toast = (page: Page) => page.locator('.van-toast')
 
@@ -41,7 +40,11 @@ test('a moment with an emoji, a mention and two pictures tops the feed and reach
 
   await topPage(page).getByRole('button', { name: '提及' }).click()
   await expect(sheet(page).getByText('阿狸')).toBeVisible()
-  await sheet(page).locator('.friend-box__row').filter({ hasText: '阿狸' }).getByRole('button', { name: '添加' }).click()
+  await sheet(page)
+    .locator('.friend-box__row')
+    .filter({ hasText: '阿狸' })
+    .getByRole('button', { name: '添加' })
+    .click()
   await expect(sheet(page).locator('.friend-box__chosen')).toContainText('阿狸')
   await sheet(page).getByRole('button', { name: '完成' }).click()
   await expect(sheet(page)).toBeHidden()
@@ -53,7 +56,10 @@ test('a moment with an emoji, a mention and two pictures tops the feed and reach
   await topPage(page).getByRole('button', { name: '发布' }).click()
   await expect(toast(page)).toContainText('发布成功')
   await expect.poll(() => topRoute(page)).toBe('pages/v2/bbs/list/index')
-  expect((await pageStack(page)).map((p) => p.route)).toEqual(['pages/index/index', 'pages/v2/bbs/list/index'])
+  expect((await pageStack(page)).map((p) => p.route)).toEqual([
+    'pages/index/index',
+    'pages/v2/bbs/list/index',
+  ])
   const first = topPage(page).locator('.feed-card').first()
   await expect(first.locator('.feed-card__text')).toContainText('周末一起爬山 R&D a<b')
   await expect(first.locator('.feed-card__text')).toContainText('@阿狸')
@@ -76,7 +82,14 @@ test('a moment with an emoji, a mention and two pictures tops the feed and reach
     'video',
     'circle_id',
   ])
-  expect(body).toMatchObject({ title: '', type: 'image', at_users: '1002', video: '', circle_id: 0, position: '' })
+  expect(body).toMatchObject({
+    title: '',
+    type: 'image',
+    at_users: '1002',
+    video: '',
+    circle_id: 0,
+    position: '',
+  })
   expect(body.content).toBe('周末一起爬山 R&D a<b [[微笑]][at-1002-]')
 
   // The mentioned user finds the reminder.
@@ -121,5 +134,11 @@ test('the guild composer posts pictures into its guild and goes back', async ({ 
   const [sent] = await standIn.requests('/api/v2/society/publish')
   const body = sent.body as Record<string, unknown>
   expect(Object.keys(body)[0]).toBe('gh_id')
-  expect(body).toMatchObject({ gh_id: '12', content: '公会活动 @阿狸', at_users: '', video: '', type: 'image' })
+  expect(body).toMatchObject({
+    gh_id: '12',
+    content: '公会活动 @阿狸',
+    at_users: '',
+    video: '',
+    type: 'image',
+  })
 })

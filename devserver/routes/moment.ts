@@ -134,7 +134,9 @@ const idsOf = (v: unknown) => [
 
 /** A published moment goes on top of every feed; each mentioned user gets an "at" notice. */
 function publish(state: State, uid: number, body: Record<string, unknown>, ghId: number) {
-  const images = Array.isArray(body.images) ? body.images.filter((u): u is string => typeof u === 'string') : []
+  const images = Array.isArray(body.images)
+    ? body.images.filter((u): u is string => typeof u === 'string')
+    : []
   const content = textOf(body.content)
   const video = textOf(body.video)
   if (!content && !images.length && !video) return fail('动态内容不能为空')

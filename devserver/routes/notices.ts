@@ -26,7 +26,12 @@ const noticesOf = (state: State, uid: number) =>
   })()
 
 /** A new notice of `kind` for `uid`, first in its list. */
-export function addNotice(state: State, uid: number, kind: string, row: Record<string, unknown> & { id: number }) {
+export function addNotice(
+  state: State,
+  uid: number,
+  kind: string,
+  row: Record<string, unknown> & { id: number },
+) {
   noticesOf(state, uid).unshift({ status: 0, ...row, kind } as Held)
 }
 

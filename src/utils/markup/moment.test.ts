@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { composerInput, emojiFits, emToHtml, filterTextData, mergeMentions, replace_em } from './moment'
+import {
+  commentText,
+  composerInput,
+  emojiFits,
+  emToHtml,
+  filterTextData,
+  mergeMentions,
+  replace_em,
+} from './moment'
 import { flattenEmoji } from './emoji'
 
 const smile = flattenEmoji()[0]
@@ -107,5 +115,21 @@ describe('the composer limit', () => {
     [494, true],
   ])('a four-letter emoji with %i counted fits: %s', (count, fits) => {
     expect(emojiFits('[微笑]', count)).toBe(fits)
+  })
+})
+
+describe('commentText', () => {
+  it.each([
+    ['an untouched editor', '', ''],
+    ['an empty paragraph', '<p><br></p>', ''],
+    ['only empty lines', '<p><br></p><p><br></p>', ''],
+    ['white space around', '<p>  hi  </p>', 'hi'],
+    ['two paragraphs', '<p>a</p><p>b</p>', 'a<br>b'],
+    ['an empty line between', '<p>a</p><p><br></p><p>b</p>', 'a<br><br><br>b'],
+    ['an emoji', `<p>ok${emojiImg}</p>`, 'ok' + code],
+    ['typed entities stay as typed', '<p>R&amp;D a&lt;b &amp;lt;</p>', 'R&D a<b &lt;'],
+    ['a caret mark', '<p>\uFEFFhi</p>', 'hi'],
+  ])('%s', (_, html, text) => {
+    expect(commentText(html)).toBe(text)
   })
 })
