@@ -1,4 +1,4 @@
-import { test, expect, pageStack, signIn, signedInContext, topPage, topRoute } from './fixtures'
+import { test, expect, openOnTop, pageStack, signIn, signedInContext, topPage, topRoute } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const PNG = Buffer.from(
@@ -92,9 +92,51 @@ test('a moment with an emoji, a mention and two pictures tops the feed and reach
   })
   expect(body.content).toBe('周末一起爬山 R&D a<b [[微笑]][at-1002-]')
 
-  // The mentioned user finds the reminder.
-  const b = await signedInContext(browser, standIn, 1002, '/#/pages/v2/message/notice?type=at')
-  await expect(topPage(b).getByText('小明的动态@了你').first()).toBeVisible()
+  // The mentioned user finds the reminder on top of the feed and opens the moment from it.
+  const b = await signedInContext(browser, standIn, 1002, '/#/pages/v2/bbs/list/index')
+  const cardOfB = topPage(b).locator('.feed-card').filter({ hasText: '周末一起爬山' })
+  await expect(cardOfB.getByRole('button', { name: '评论' })).toHaveText('0')
+  await openOnTop(b, '/pages/v2/message/notice?type=at')
+  await topPage(b).getByText('小明的动态@了你').first().click()
+  await expect.poll(() => topRoute(b)).toBe('pages/v2/bbs/detail/index')
+  await expect(topPage(b).locator('.detail__text')).toContainText('周末一起爬山 R&D a<b')
+  await expect(topPage(b).locator('.detail__text')).toContainText('@阿狸')
+  await expect(topPage(b).locator('.detail__pictures img')).toHaveCount(2)
+
+  await editor(b).click()
+  await b.keyboard.type('我也去 <b>x</b>')
+  await topPage(b).getByRole('button', { name: '确定' }).click()
+  await expect(toast(b)).toContainText('评论成功')
+  const comment = topPage(b).locator('.detail__comments [data-test="comment"]').first()
+  await expect(comment.locator('.comment__text')).toHaveText('我也去 <b>x</b>')
+  await expect(topPage(b).getByRole('heading', { name: '全部评论(1)' })).toBeVisible()
+
+  // The reply panel of that comment; the reply names it in the placeholder and shows in the preview.
+  await comment.locator('.comment__date').click()
+  const panel = b.locator('.reply-panel')
+  await expect(panel.getByRole('heading', { name: '评论详情' })).toBeVisible()
+  await editor(b).click()
+  await b.keyboard.type('好的')
+  await topPage(b).getByRole('button', { name: '确定' }).click()
+  await expect(panel.locator('.comment--reply')).toHaveCount(1)
+  await expect(panel.locator('.comment--reply .comment__text')).toHaveText('好的')
+  await b.screenshot({ path: '/tmp/s22-reply-panel.png' })
+  await panel.getByRole('button', { name: '关闭' }).click()
+  await expect(comment.locator('[data-test="preview"]')).toContainText('阿狸:好的')
+
+  // A refused comment keeps what was typed.
+  await standIn.script('moment/comments', { status: 400, msg: '失败', data: { msg: '评论太频繁' } })
+  await editor(b).click()
+  await b.keyboard.type('别丢')
+  await topPage(b).getByRole('button', { name: '确定' }).click()
+  await expect(toast(b)).toContainText('评论太频繁')
+  await expect(editor(b)).toHaveText('别丢')
+  await b.screenshot({ path: '/tmp/s22-detail.png' })
+
+  await b.goBack()
+  await b.goBack()
+  await expect.poll(() => topRoute(b)).toBe('pages/v2/bbs/list/index')
+  await expect(cardOfB.getByRole('button', { name: '评论' })).toHaveText('2')
   await b.context().close()
 })
 

@@ -77,9 +77,22 @@ export function sheetItemsOf(isSelf: boolean, isCollect: unknown): SheetItem[] {
 
 export const SHARE_LINK = 'tvlo://pages/app/tweet/index?id='
 
-/** A like answer's status applied to a row: 2 unlikes, anything else likes. */
-export function applyZan(row: Moment, status: unknown): void {
+/** A like answer's status applied to a moment or comment: 2 unlikes, anything else likes. */
+export function applyZan(row: { is_zan?: number | boolean; likes?: number }, status: unknown): void {
   const unliked = Number(status) === 2
   row.is_zan = unliked ? 0 : 1
   row.likes = Math.max(0, Number(row.likes ?? 0) + (unliked ? -1 : 1))
+}
+
+/** A moment's like answer: the count and flag, and the viewer among the first three likers (status 1) or gone (2). */
+export function applyMomentZan(row: Moment, status: unknown, me: { uid: number; avatar: string }): void {
+  applyZan(row, status)
+  const likers = Array.isArray(row.likes_list) ? row.likes_list : (row.likes_list = [])
+  const code = Number(status)
+  if (code === 1 && likers.length < 3)
+    likers.push({ moment_id: row.id, uid: me.uid, user: { id: me.uid, avatar: me.avatar } })
+  if (code === 2) {
+    const i = likers.findIndex((l) => l.uid === me.uid)
+    if (i >= 0) likers.splice(i, 1)
+  }
 }

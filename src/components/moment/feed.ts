@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { toast } from '@/platform/ui'
-import { applyZan } from './card'
+import { applyMomentZan } from './card'
 import type { Moment } from '@/types/moment'
 
 export type FeedKind = 'focus' | 'local' | 'hot'
@@ -134,15 +134,7 @@ export function createFeed(deps: FeedDeps) {
     const me = deps.me()
     for (const list of lists()) {
       const row = list.find((m) => m.id === id)
-      if (!row) continue
-      applyZan(row, status)
-      const likers = Array.isArray(row.likes_list) ? row.likes_list : (row.likes_list = [])
-      if (status === 1 && likers.length < 3)
-        likers.push({ moment_id: id, uid: me.uid, user: { id: me.uid, avatar: me.avatar } })
-      if (status === 2) {
-        const i = likers.findIndex((l) => l.uid === me.uid)
-        if (i >= 0) likers.splice(i, 1)
-      }
+      if (row) applyMomentZan(row, status, me)
     }
     say(status === 2 ? '取消点赞' : '点赞成功')
   }
