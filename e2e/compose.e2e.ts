@@ -18,7 +18,7 @@ async function addPictures(page: Page, ...names: string[]) {
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: '上传图片' }).click()
   await (await chooser).setFiles(names.map(picture))
-  await expect(topPage(page).locator('.composer__picture img')).toHaveCount(names.length)
+  await expect(topPage(page).locator('.picture-tiles__tile img')).toHaveCount(names.length)
 }
 
 test('a moment with an emoji, a mention and two pictures tops the feed and reaches the mentioned user', async ({
@@ -153,7 +153,7 @@ test('a refused publish keeps everything; a video alone is not enough', async ({
   await topPage(page).getByRole('button', { name: '发布' }).click()
   await expect(toast(page)).toContainText('发布过于频繁')
   await expect(editor(page)).toHaveText('留着别丢')
-  await expect(topPage(page).locator('.composer__picture img')).toHaveCount(1)
+  await expect(topPage(page).locator('.picture-tiles__tile img')).toHaveCount(1)
   expect(await topRoute(page)).toBe('pages/v2/bbs/publish/index')
 })
 
@@ -168,7 +168,7 @@ test('the guild composer posts pictures into its guild and goes back', async ({ 
   const chooser = page.waitForEvent('filechooser')
   await topPage(page).getByRole('button', { name: '添加图片' }).click()
   await (await chooser).setFiles([picture('guild.png')])
-  await expect(topPage(page).locator('.composer__picture img')).toHaveCount(1)
+  await expect(topPage(page).locator('.picture-tiles__tile img')).toHaveCount(1)
   await page.screenshot({ path: '/tmp/s22-guild-composer.png' })
   await topPage(page).getByRole('button', { name: '发布' }).click()
   await expect(toast(page)).toContainText('发布成功')

@@ -3,7 +3,8 @@ import type RichEditor from '@/components/editor/RichEditor.vue'
 import { MessageKind } from '@/components/chat/messages'
 import { t } from '@/i18n'
 import { useUnconfirmedTexts } from './useChatSocket'
-import { chatTextOf, emojiSrc, EMPTY_INPUT, type EmojiItem } from '@/utils/markup'
+import { chatTextOf, EMPTY_INPUT, type EmojiItem } from '@/utils/markup'
+import { emojiPicture } from '@/components/editor/picture'
 import { toastError } from '@/utils/feedback'
 import { uploadImageChange } from '@/utils/util'
 
@@ -54,13 +55,7 @@ export function useChatComposer({ editor, ownId, send: sendOut }: ChatComposerOp
   }
 
   function insertEmoji(item: EmojiItem) {
-    editor.value?.insertPicture({
-      src: emojiSrc(item),
-      width: '17px',
-      height: '17px',
-      class: 'em-in-img',
-      alt: item.alt,
-    })
+    editor.value?.insertPicture(emojiPicture(item))
     pending.value = editor.value?.getContents().html ?? pending.value
     editor.value?.blur()
     emojiOpen.value = false

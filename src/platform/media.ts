@@ -61,6 +61,9 @@ export class MediaError extends PlatformError {
   }
 }
 
+/** Whether a pick failed only because the user cancelled it (nothing to tell them). */
+export const isPickCancel = (e: unknown) => e instanceof MediaError && /cancel/.test(e.message)
+
 const files = new Map<string, Blob>()
 
 /** Keeps bytes as a temporary file of this run. */

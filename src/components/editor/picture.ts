@@ -1,5 +1,5 @@
 import Quill, { Delta, Parchment } from 'quill'
-import { hasStoredForm } from '@/utils/markup'
+import { emojiSrc, hasStoredForm, type EmojiItem } from '@/utils/markup'
 
 /** A picture in the editor: emoji insert it with a size, a class and an alt text. */
 export interface PictureValue {
@@ -9,6 +9,15 @@ export interface PictureValue {
   height?: string
   class?: string
 }
+
+/** An emoji as the editors insert it: 17 × 17 pixels, class "em-in-img", its alt text. */
+export const emojiPicture = (item: EmojiItem): PictureValue => ({
+  src: emojiSrc(item),
+  width: '17px',
+  height: '17px',
+  class: 'em-in-img',
+  alt: item.alt,
+})
 
 const ATTRS = ['alt', 'width', 'height', 'class'] as const
 const { EmbedBlot } = Quill.import('parchment') as typeof Parchment

@@ -51,7 +51,7 @@ async function open(url: string) {
 type Stack = Awaited<ReturnType<typeof open>>
 const editorOf = (stack: Stack) =>
   stack.wrapper.findComponent({ name: 'RichEditor' }).vm as unknown as { insertText(t: string): void }
-const pictures = (stack: Stack) => stack.page().findAll('.composer__picture img')
+const pictures = (stack: Stack) => stack.page().findAll('.picture-tiles__tile img')
 const bodies = (path: string) => api.to(path).map((s) => s.body)
 
 async function addPictures(stack: Stack, n: number) {

@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  guildDraft,
-  idOf,
-  momentDraft,
-  picturesWanted,
-  publishRefusal,
-  toggleMention,
-  type ComposerState,
-} from './composer'
+import { guildDraft, idOf, momentDraft, publishRefusal, toggleMention, type ComposerState } from './composer'
 
 const user = (uid: number) => ({ uid, nickname: 'u' + uid, avatar: '', sign: '' })
 const state = (over: Partial<ComposerState> = {}): ComposerState => ({
@@ -63,15 +55,6 @@ describe('publishing rules', () => {
     const draft = guildDraft(12, state({ text: 'x', video: '/v.mp4', mentions: [user(7)] }))
     expect(Object.keys(draft)[0]).toBe('gh_id')
     expect(draft).toMatchObject({ gh_id: 12, video: '', at_users: '', type: 'text' })
-  })
-
-  it.each([
-    [0, 9],
-    [7, 2],
-    [9, 0],
-    [11, 0],
-  ])('with %i pictures, %i more may be picked', (held, wanted) => {
-    expect(picturesWanted(held)).toBe(wanted)
   })
 
   it.each([

@@ -66,9 +66,6 @@ export function guildDraft(ghId: number | string, s: ComposerState): GuildMoment
   return { gh_id: ghId, ...momentDraft(s), video: '', at_users: '' }
 }
 
-/** How many more pictures may be picked. */
-export const picturesWanted = (count: number) => Math.max(0, MAX_PICTURES - count)
-
 /** A query value as sent: a number stays a number, a numeric text stays as the query gave it, else 0. */
 export function idOf(value: unknown): number | string {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0
