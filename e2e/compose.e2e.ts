@@ -140,9 +140,20 @@ test('a moment with an emoji, a mention and two pictures tops the feed and reach
   await b.context().close()
 })
 
-test('a refused publish keeps everything; a video alone is not enough', async ({ page, standIn }) => {
+test('an empty publish is refused, a refused one keeps everything, and a stored position names its place', async ({ page, standIn }) => {
   await signIn(page, standIn, 1001, '/#/pages/v2/bbs/publish/index')
   await expect(topPage(page).locator('.composer__name')).toHaveText('小明')
+  // A stored position names its place through the (fake) geocoder.
+  await page.evaluate(() => {
+    localStorage.setItem('user_latitude', '31.8')
+    localStorage.setItem('user_longitude', '117.2')
+    window.__tuvelo!.geocoder!('合肥市蜀山区')
+  })
+  await topPage(page).getByRole('button', { name: '点击定位' }).click()
+  await expect(topPage(page).getByRole('button', { name: '合肥市蜀山区' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  )
   await topPage(page).getByRole('button', { name: '发布' }).click()
   await expect(toast(page)).toContainText('动态内容不能为空')
 

@@ -1,7 +1,7 @@
-import { fail, ok, type Router } from '../core'
+import { fail, ok, pageOf, type Router } from '../core'
 import { brief, newId, slice, type State } from '../state'
 import { moment } from '../../src/api/endpoints/moment'
-import { find, pageOf, timeText } from './moment'
+import { find, timeText } from './moment'
 
 // Comments on moments: top-level comments with a preview of their replies, reply threads, likes.
 

@@ -1,4 +1,4 @@
-import { fail, ok, type Router } from '../core'
+import { fail, ok, pageOf, type Router } from '../core'
 import { newId, slice, type State } from '../state'
 import { moment } from '../../src/api/endpoints/moment'
 import fixtures from '../fixtures/moments.json' with { type: 'json' }
@@ -110,12 +110,6 @@ function ofKind(state: State, kind: string, viewer: number | null) {
     return viewer === null ? [] : all.filter((m) => relationsOf(state).follows.has(`${viewer}:${m.uid}`))
   if (kind === 'local') return all.filter((m) => m.latitude !== 0 || m.longitude !== 0)
   return all
-}
-
-export function pageOf<T>(rows: T[], query: Record<string, string>, fallback: number) {
-  const limit = Math.min(Math.max(num(query.limit) || fallback, 1), 50)
-  const page = Math.max(num(query.page) || 1, 1)
-  return rows.slice((page - 1) * limit, page * limit)
 }
 
 export function find(state: State, id: unknown) {
