@@ -140,7 +140,10 @@ test('a moment with an emoji, a mention and two pictures tops the feed and reach
   await b.context().close()
 })
 
-test('an empty publish is refused, a refused one keeps everything, and a stored position names its place', async ({ page, standIn }) => {
+test('an empty publish is refused, a refused one keeps everything, and a stored position names its place', async ({
+  page,
+  standIn,
+}) => {
   await signIn(page, standIn, 1001, '/#/pages/v2/bbs/publish/index')
   await expect(topPage(page).locator('.composer__name')).toHaveText('小明')
   // A stored position names its place through the (fake) geocoder.
