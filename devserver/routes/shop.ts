@@ -42,7 +42,9 @@ const idsOf = (ctx: Ctx<State>) =>
     .map(String)
     .filter(Boolean)
 
-const today = () => new Date().toISOString().slice(0, 10).replace(/-/g, '.')
+/** A day as the coupon records write it, `days` from today. */
+const dayAfter = (days: number) =>
+  new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10).replace(/-/g, '.')
 
 /** The friend-pay record as its viewer sees it: `type` is set for anyone but the owner. */
 function behalfFor(state: State, order: Fixtures['behalf'][number], viewer: number) {
@@ -89,8 +91,8 @@ export function register(router: Router<State>) {
       use_min_price: coupon.use_min_price,
       applicable_type: coupon.type,
       receive_type: coupon.receive_type,
-      add_time: today(),
-      end_time: coupon.end_use_time || today(),
+      add_time: dayAfter(0),
+      end_time: coupon.coupon_time ? dayAfter(coupon.coupon_time) : coupon.end_use_time,
       _type: 1,
       _msg: '可使用',
     })
