@@ -1,4 +1,11 @@
-import { test as base, expect, type APIRequestContext, type Browser, type Page } from '@playwright/test'
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type Locator,
+  type Page,
+} from '@playwright/test'
 import type { SocketPeer } from '../devserver/core'
 import type { LogEntry } from '../devserver/server'
 
@@ -154,4 +161,17 @@ export async function payInCashier(page: Page, mode: string, confirm = true) {
   await cashier(page)
     .getByRole('button', { name: confirm ? '确认支付' : '取消支付' })
     .click()
+}
+
+/** A 2x2 PNG, small enough for every picture upload. */
+export const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** Taps `target` and answers the file chooser it opens with one small picture. */
+export async function pickPicture(page: Page, target: Locator, name = 'picture.png') {
+  const chooser = page.waitForEvent('filechooser')
+  await target.click()
+  await (await chooser).setFiles([{ name, mimeType: 'image/png', buffer: TINY_PNG }])
 }

@@ -1,4 +1,4 @@
-# Draws the me tab's and task centre's pictures under public/static as small PNGs (run once; output is committed).
+# Draws the me tab's, task centre's and family pages' pictures under public/static as small PNGs (run once; output is committed).
 import math, os, struct, zlib
 from png import png
 
@@ -139,3 +139,20 @@ def upload_tile(x, y):
     if abs(x - 75) <= 2 and abs(y - 75) <= 24 or abs(y - 75) <= 2 and abs(x - 75) <= 24: return (0xbb, 0xbb, 0xbb, 255)
     return (0xf7, 0xf7, 0xf7, 255)
 png(f'{out}/images/upload.png', 150, 150, upload_tile)
+
+# Family pages: the level badge (a star on orange) and the floating publish button (a plus on pink).
+def level(x, y):
+    u, v = x * 48 / 32, y * 48 / 32
+    if not disc(24, 24, 23, u, v):
+        return CLEAR
+    return WHITE if star(u, v) else (0xff, 0xa8, 0x1f, 255)
+
+def publish(x, y):
+    u, v = x * 48 / 112, y * 48 / 112
+    if not disc(24, 24, 23, u, v):
+        return CLEAR
+    plus = (abs(u - 24) <= 2 and 13 <= v <= 35) or (abs(v - 24) <= 2 and 13 <= u <= 35)
+    return WHITE if plus else (0xff, 0x2a, 0x7f, 255)
+
+png(f'{out}/tempimg/jzdj.png', 32, 32, level)
+png(f'{out}/images/publish.png', 112, 112, publish)

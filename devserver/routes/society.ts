@@ -38,11 +38,38 @@ export interface Application {
   refuse_reason: string
 }
 
+/** A moment posted inside a guild. */
+export interface GuildMoment {
+  gh_id: number
+  uid: number
+  content: string
+  images: string[]
+  views: number
+  /** Unix seconds. */
+  created: number
+}
+
+/** A sub-guild a guild applied for. */
+export interface FamilySubRow {
+  id: number
+  gh_id: number
+  name: string
+  logo: string
+  desc: string
+  mobile: string
+  add_time: string
+  /** 0 waiting, 1 approved, 2 refused; anything else shows no state. */
+  status: number
+  ratio?: number | string
+}
+
 export interface SocietySlice {
   guilds: Guild[]
   members: Membership[]
   requests: JoinRequest[]
   applications: Application[]
+  moments: GuildMoment[]
+  subs: FamilySubRow[]
 }
 
 /** The guild state; the family and wallet routes read and extend the same slice. */
@@ -52,6 +79,11 @@ export const societyOf = (state: State) =>
     members: fixtures.members.map((m) => ({ ...m, id: newId(state) })),
     requests: fixtures.requests.map((r) => ({ ...r, id: newId(state) })),
     applications: fixtures.applications.map((a) => ({ ...a, id: newId(state) })),
+    moments: fixtures.moments.map(({ age, ...m }) => ({
+      ...m,
+      created: Math.floor(Date.now() / 1000) - age,
+    })),
+    subs: fixtures.subs.map((row) => ({ mobile: '', ...row, id: newId(state) })),
   }))
 
 const num = (v: unknown) => {
@@ -69,6 +101,11 @@ export function personOf(state: State, uid: number) {
 }
 
 const now = () => new Date().toISOString().slice(0, 16).replace('T', ' ')
+const pad = (n: number) => String(n).padStart(2, '0')
+function dateTime(sec: number) {
+  const d = new Date(sec * 1000)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
 
 function paged<T>(ctx: Ctx<State>, rows: T[]): T[] {
   const limit = Math.min(Math.max(num(ctx.query.limit) || 20, 1), 50)
@@ -88,6 +125,8 @@ export function ownGuild(ctx: Ctx<State>, id = 0): Guild {
   if (!guild || (id !== 0 && guild.id !== id)) throw fail('您还没有公会')
   return guild
 }
+
+const ratioAllowed = (ratio: string) => /^\d+(\.\d+)?$/.test(ratio) && Number(ratio) <= 100
 
 const matches = (name: string, ...fields: (string | number)[]) =>
   !name || fields.some((f) => String(f).includes(name))
@@ -132,10 +171,12 @@ export function register(router: Router<State>) {
     const uid = ctx.uid()
     const members = s.members.filter((m) => m.gh_id === guild.id)
     const { owner: _owner, money: _money, total_money: _total, ...shown } = guild
+    const member = members.some((m) => m.uid === uid)
+    const asked = s.requests.some((r) => r.uid === uid && r.gh_id === guild.id)
     return ok({
       ...shown,
-      member: members.some((m) => m.uid === uid),
-      info: members.some((m) => m.uid === uid) ? { status: 1 } : undefined,
+      member,
+      info: member ? { status: 1 } : asked ? { status: 0 } : undefined,
       list: { list: members.map((m) => ({ id: m.id, user: personOf(ctx.state, m.uid) })) },
     })
   })
@@ -267,6 +308,69 @@ export function register(router: Router<State>) {
     const uids = ranks[String(num(ctx.query.id))]?.[`${type}:${tab}`] ?? []
     const rows = uids.map((uid, i) => ({ uid, num: (uids.length - i) * 100, user: personOf(ctx.state, uid) }))
     return ok(paged(ctx, rows))
+  })
+
+  router.api(society.getSocietyMomentApi, (ctx) => {
+    ctx.auth()
+    const ghId = num(ctx.query.gh_id)
+    const rows = societyOf(ctx.state)
+      .moments.filter((m) => m.gh_id === ghId)
+      .sort((a, b) => b.created - a.created)
+      .map((m) => {
+        const author = personOf(ctx.state, m.uid)
+        return {
+          avatar: author.avatar,
+          nickname: author.nickname,
+          content: m.content,
+          images: m.images,
+          create_time: dateTime(m.created),
+          views: m.views,
+        }
+      })
+    return ok({ list: paged(ctx, rows) })
+  })
+
+  // Sub-guilds: a guild's owner applies for them and sets their commission ratio.
+  router.api(user.getFamilySubList, (ctx) => {
+    ctx.auth()
+    const ghId = num(ctx.query.id)
+    const rows = societyOf(ctx.state)
+      .subs.filter((row) => row.gh_id === ghId)
+      .map(({ gh_id: _gh, mobile: _mobile, ...row }) => row)
+    return ok({ list: paged(ctx, rows) })
+  })
+
+  router.api(user.applyFamilySub, (ctx) => {
+    const guild = ownGuild(ctx, num(ctx.body.id))
+    const name = text(ctx.body.name).trim()
+    const mobile = text(ctx.body.mobile).trim()
+    if (!name) return fail('请输入工会名称')
+    if (!text(ctx.body.logo)) return fail('请上传工会logo')
+    if (!/^1\d{10}$/.test(mobile)) return fail('请输入正确的手机号')
+    const ratio = String(ctx.body.ratio ?? '').trim()
+    if (!ratioAllowed(ratio)) return fail('分佣比例须在0~100之间')
+    societyOf(ctx.state).subs.unshift({
+      id: newId(ctx.state),
+      gh_id: guild.id,
+      name,
+      logo: text(ctx.body.logo),
+      desc: text(ctx.body.desc),
+      mobile,
+      add_time: now(),
+      status: 0,
+      ratio,
+    })
+    return ok(undefined, '申请成功')
+  })
+
+  router.api(user.setFamilySub, (ctx) => {
+    const guild = ownGuild(ctx)
+    const row = societyOf(ctx.state).subs.find((r) => r.id === num(ctx.body.id) && r.gh_id === guild.id)
+    if (!row) return fail('下级工会不存在')
+    const ratio = String(ctx.body.ratio ?? '').trim()
+    if (!ratioAllowed(ratio)) return fail('分佣比例须在0~100之间')
+    row.ratio = ratio
+    return ok(undefined, '设置成功')
   })
 
   router.api(user.getSpreadPageData, (ctx) => {

@@ -2,6 +2,7 @@ import { user as T } from './endpoints/user'
 import { callEndpoint, define, type PathArg } from './define'
 import type { RequestData } from './request'
 import type { BillRecord, Conversation, NoticeOverview, SelectOptions } from '@/types/records'
+import type { FamilySub } from '@/types/society'
 import type {
   FollowResult,
   GuardEntry,
@@ -69,7 +70,7 @@ export const getChatRecord = define(T.getChatRecord).returns<ChatHistory>()
 /** (query {`coin`, `page`, `limit`}, bill type): the type is a path segment. */
 export const getCommissionInfo = (query: RequestData, type: PathArg) =>
   callEndpoint<{ list: BillRecord[]; time?: string[] }>(T.getCommissionInfo, [type], query)
-export const getFamilySubList = define(T.getFamilySubList).returns()
+export const getFamilySubList = define(T.getFamilySubList).returns<{ list: FamilySub[] }>()
 export const getMenuList = define(T.getMenuList).returns()
 export const getMsgDetails = define(T.getMsgDetails).returns<SystemNotice>()
 export const getMyGuard = define(T.getMyGuard).returns<{ list: GuardEntry[] }>()

@@ -66,7 +66,7 @@ export const routeSpecs = [
   { path: '/pages/user/user_edit_info', title: '编辑资料', bar: 'system' },
   { path: '/pages/user/user_family/user_family_detail', title: '家族详情', bar: 'system' },
   { path: '/pages/user/user_family/user_family_mag', title: '家族管理', bar: 'system' },
-  { path: '/pages/user/user_family/user_family_sub', title: '下级工会', bar: 'system' },
+  { path: '/pages/user/user_family/user_family_sub', title: '下级工会', bar: 'own' },
   { path: '/pages/user/user_family/publish', title: '发布动态', bar: 'system' },
   { path: '/pages/user/message_search', title: '搜索消息', bar: 'system' },
   { path: '/pages/newperson/selectUser_tabels/selectUser_tabels', title: '选择标签', bar: 'system' },

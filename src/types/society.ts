@@ -26,8 +26,8 @@ export interface SocietyListRow extends SocietyBase {
 export interface SocietyFollowedRow extends SocietyListRow {
   avatar?: string
   nickname?: string
-  level?: number
-  rank?: number
+  level?: number | string
+  rank?: number | string
   sex_ratio_type?: string
   sex_ratio?: number | string
   province_ratio_type?: string
@@ -44,13 +44,13 @@ export interface SocietyMemberCell {
 export interface SocietyDetail extends SocietyListRow {
   sex_ratio_type?: string
   sex_ratio?: number | string
-  sex_num?: number
+  sex_num?: number | string
   province_ratio_type?: string
   province_ratio?: number | string
   age_ratio_type?: string
-  age_num?: number
+  age_num?: number | string
   age_ratio?: number | string
-  total_user_num?: number
+  total_user_num?: number | string
   /** True when the viewer belongs; only its truth is read. */
   member?: unknown
   notice?: string
@@ -106,7 +106,7 @@ export interface SocietyMoment {
   content?: string
   images?: string[]
   create_time?: string
-  views?: number
+  views?: number | string
   [field: string]: unknown
 }
 
@@ -126,8 +126,29 @@ export const SOCIETY_LIST_ROW: ShapeOf<SocietyListRow> = {
   desc: 'text',
 }
 
+export const SOCIETY_FOLLOWED_ROW: ShapeOf<SocietyFollowedRow> = {
+  ...SOCIETY_LIST_ROW,
+  avatar: 'text',
+  nickname: 'text',
+  level: 'scalar',
+  rank: 'scalar',
+  sex_ratio_type: 'text',
+  sex_ratio: 'scalar',
+  province_ratio_type: 'text',
+  province_ratio: 'scalar',
+}
+
 export const SOCIETY_DETAIL: ShapeOf<SocietyDetail> = {
   ...SOCIETY_LIST_ROW,
+  sex_ratio_type: 'text',
+  sex_ratio: 'scalar',
+  sex_num: 'scalar',
+  province_ratio_type: 'text',
+  province_ratio: 'scalar',
+  age_ratio_type: 'text',
+  age_num: 'scalar',
+  age_ratio: 'scalar',
+  total_user_num: 'scalar',
   notice: 'text',
   list: { list: [{ user: { avatar: 'text', nickname: 'text' } }] },
 }
@@ -155,6 +176,15 @@ export const SOCIETY_MEMBER: ShapeOf<SocietyMember> = {
   role: 'text',
 }
 
+export const SOCIETY_MOMENT: ShapeOf<SocietyMoment> = {
+  avatar: 'text',
+  nickname: 'text',
+  content: 'text',
+  images: ['text'],
+  create_time: 'text',
+  views: 'scalar',
+}
+
 /** `status` is read apart: an absent status means no application, not 0. */
 export const SOCIETY_APPLICATION: ShapeOf<SocietyApplication> = {
   id: 'number',
@@ -162,4 +192,42 @@ export const SOCIETY_APPLICATION: ShapeOf<SocietyApplication> = {
   desc: 'text',
   logo: 'text',
   refuse_reason: 'text',
+}
+
+/** One sub-guild a guild applied for (`getFamilySubList`). */
+export interface FamilySub {
+  /** The sub-guild record; a ratio change sends it. */
+  id: number
+  logo: string
+  name: string
+  desc: string
+  /** When it was applied for, as the server wrote it. */
+  add_time: string
+  /** A `ReviewStatus` as sent. */
+  status: number | string
+  /** Commission ratio in percent, a number or numeric text. */
+  ratio?: number | string
+  [field: string]: unknown
+}
+
+export const FAMILY_SUB: ShapeOf<FamilySub> = {
+  id: 'number',
+  logo: 'text',
+  name: 'text',
+  desc: 'text',
+  add_time: 'text',
+  // A missing status must not read as 0 ("待审核").
+  status: 'scalar',
+  ratio: 'scalar',
+}
+
+/** A sub-guild application (`applyFamilySub`); the values go as typed. */
+export interface FamilySubApplication {
+  /** The guild that applies. */
+  id: number
+  mobile: string
+  name: string
+  logo: string
+  desc: string
+  ratio: string
 }

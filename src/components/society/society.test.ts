@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cutName, figureText, joinButton, percentText } from './society'
+import { cutName, figureText, joinButton, percentText, rankText, ratioOf } from './society'
 
 describe('the join button of a guild row', () => {
   it.each([
@@ -14,6 +14,37 @@ describe('the join button of a guild row', () => {
     ['neither, is_join "0"', undefined, '0', '+加入'],
   ])('%s', (_, info, isJoin, button) => {
     expect(joinButton({ info }, isJoin)).toBe(button)
+  })
+
+  it('the family pages word the offer their own way, other states alike', () => {
+    expect(
+      [undefined, { status: 0 }, { status: 1 }].map((info) => joinButton({ info }, false, '+ 加入')),
+    ).toEqual(['+ 加入', '已申请', null])
+  })
+})
+
+describe("a family's overall rank", () => {
+  it.each([
+    [100, '100'],
+    [101, '100+'],
+    ['150', '100+'],
+    [1, '1'],
+    [undefined, ''],
+  ])('rank %j reads %j', (rank, text) => {
+    expect(rankText(rank)).toBe(text)
+  })
+})
+
+describe('a sub-guild ratio to edit', () => {
+  it.each([
+    ['20', 20],
+    [5.5, 5.5],
+    [undefined, 0],
+    [null, 0],
+    ['', 0],
+    ['abc', 0],
+  ])('ratio %j edits as %j', (ratio, value) => {
+    expect(ratioOf(ratio)).toBe(value)
   })
 })
 

@@ -18,6 +18,14 @@ export const SOCIETY_PAGES = {
   wallet: '/pages/v2/society/money/index',
 } as const
 
+export const FAMILY_PAGES = {
+  square: '/pages/user/user_family/index',
+  detail: '/pages/user/user_family/user_family_detail',
+  manage: '/pages/user/user_family/user_family_mag',
+  subs: '/pages/user/user_family/user_family_sub',
+  publish: '/pages/user/user_family/publish',
+} as const
+
 /** The viewer's join state on a row: 0 asked to join, 1 member, undefined neither. */
 export function joinStatus(row: Pick<SocietyListRow, 'info'>): 0 | 1 | undefined {
   const info = row.info
@@ -26,12 +34,25 @@ export function joinStatus(row: Pick<SocietyListRow, 'info'>): 0 | 1 | undefined
   return status === 0 || status === 1 ? status : undefined
 }
 
-/** The join button of a list row, or null for none: a member of any guild joins no other. */
-export function joinButton(row: Pick<SocietyListRow, 'info'>, isJoin: unknown): '已申请' | '+加入' | null {
+/**
+ * The join button of a list row, or null for none: a member of any guild joins no other. The
+ * family pages word the offer "+ 加入".
+ */
+export function joinButton<Offer extends string = '+加入'>(
+  row: Pick<SocietyListRow, 'info'>,
+  isJoin: unknown,
+  offer: Offer = '+加入' as Offer,
+): '已申请' | Offer | null {
   if (flagOf(isJoin)) return null
   const status = joinStatus(row)
   if (status === 1) return null
-  return status === 0 ? '已申请' : '+加入'
+  return status === 0 ? '已申请' : offer
+}
+
+/** A guild's overall rank as shown: past 100 only "100+". */
+export function rankText(rank: unknown): string {
+  const text = asReceived(rank)
+  return text !== '' && Number(text) > 100 ? '100+' : text
 }
 
 /** A count or amount as it arrived, 0 when it is absent. */
@@ -60,4 +81,10 @@ export function isMember(member: unknown): boolean {
 export function memberRankRow(entry: RankEntry): RankRow {
   const user = entry.user ?? {}
   return { avatar: serverAsset(user.avatar ?? ''), nickname: user.nickname ?? '', value: user.sign ?? '' }
+}
+
+/** A sub-guild's commission ratio as a number to edit: 0 when it is absent or no number. */
+export function ratioOf(value: unknown): number {
+  const n = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : 0
 }
