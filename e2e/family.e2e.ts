@@ -43,9 +43,23 @@ test('a member browses the family square and opens a family with its moments sho
   await expect(detail.locator('.family-detail__bar')).toHaveCount(0)
   await page.screenshot(shot('family-detail-member'))
 
+  // The publish button opens the guild composer; a posted picture shows on the detail it goes back to.
   await detail.getByRole('button', { name: '发布动态' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/user/user_family/publish')
   expect(await page.evaluate(() => location.hash)).toBe('#/pages/user/user_family/publish?gh_id=7')
+  const composer = topPage(page)
+  await pickPicture(page, composer.getByRole('button', { name: '添加图片' }), 'team.png')
+  await expect(composer.locator('.picture-tiles__tile img')).toHaveCount(1)
+  await composer.getByRole('button', { name: '发布' }).click()
+  await expect(toastOf(page, '发布成功')).toBeVisible()
+  const published = Date.now()
+  await expect.poll(() => topRoute(page)).toBe('pages/user/user_family/user_family_detail')
+  expect(Date.now() - published).toBeGreaterThanOrEqual(1000)
+  const newest = topPage(page).locator('.guild-moment').first()
+  await expect(newest).toContainText('小红')
+  await expect(newest.locator('.guild-moment__grid--one .guild-moment__picture')).toHaveCount(1)
+  await expect(newest.locator('.guild-moment__meta')).toHaveText('刚刚·浏览0次')
+  await page.screenshot(shot('family-detail-after-publish'))
 })
 
 test('a user outside the family asks to join from its detail and sees "已申请"', async ({

@@ -3,6 +3,7 @@ import { newId, slice, type State } from '../state'
 import { society } from '../../src/api/endpoints/society'
 import { user } from '../../src/api/endpoints/user'
 import fixtures from '../fixtures/society.json' with { type: 'json' }
+import { momentsOf } from './moment'
 
 // Guilds: the lists, the public detail, the owner's console with members and join requests,
 // founding applications (decided through the control API), member ranks and the invite data.
@@ -310,11 +311,12 @@ export function register(router: Router<State>) {
     return ok(paged(ctx, rows))
   })
 
+  // Guild moments: the seeded ones and those posted through the guild composer.
   router.api(society.getSocietyMomentApi, (ctx) => {
     ctx.auth()
     const ghId = num(ctx.query.gh_id)
-    const rows = societyOf(ctx.state)
-      .moments.filter((m) => m.gh_id === ghId)
+    const posted = momentsOf(ctx.state).moments.filter((m) => m.gh_id === ghId)
+    const rows = [...societyOf(ctx.state).moments.filter((m) => m.gh_id === ghId), ...posted]
       .sort((a, b) => b.created - a.created)
       .map((m) => {
         const author = personOf(ctx.state, m.uid)
