@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles/base.css'
 import './styles/vars.css'
-import { buildNavigator, launchNavigation } from './modules/nav'
+import { buildNavigator, launchNavigation, launchTarget } from './modules/nav'
 import { useNavigator } from './platform/nav'
 import { installServices } from './modules/services'
 import { installAppTestHooks } from './modules/appTestHooks'
@@ -13,9 +13,11 @@ import { i18n, initI18n } from './i18n'
 useNavigator(buildNavigator())
 const app = createApp(App)
 app.use(createPinia())
+// the home's reads go out first: the launch reads of the app's mount queue behind them
+const start = launchTarget(startHomeReadsFor)
 installServices(app)
 initI18n()
 app.use(i18n)
 installAppTestHooks(app)
 app.mount('#app')
-launchNavigation(startHomeReadsFor)
+void launchNavigation(start)

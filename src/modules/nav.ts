@@ -98,13 +98,20 @@ export function goBack(delta = 1): Promise<boolean> {
 }
 
 /**
- * Opens the first page: the one the address asks for, else the entry page. `onLaunch` hears the
- * path first, so that reads the page will make can leave before its code has loaded.
+ * The first page: the one the address asks for, else the entry page. `onLaunch` hears its path
+ * at once, so that reads the page will make can leave before any other start-up read and before
+ * the page's code has loaded.
  */
-export async function launchNavigation(onLaunch?: (path: string, entry: string) => void) {
+export function launchTarget(onLaunch?: (path: string, entry: string) => void): string {
   const nav = navigator()
   const target = launchPathFrom(nav, window.location) ?? nav.entry.path
   onLaunch?.(pathOf(target), nav.entry.path)
+  return target
+}
+
+/** Opens the first page (from `launchTarget`), the entry page when it cannot open. */
+export async function launchNavigation(target: string = launchTarget()) {
+  const nav = navigator()
   await nav.reLaunch(target).catch(() => nav.reLaunch(nav.entry.path))
   installBrowserHistory(nav)
 }
