@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { App, ComponentPublicInstance } from 'vue'
 import { IMAGE_HOST } from '@/config/app'
 import { manifest } from '@/config/manifest'
@@ -45,14 +43,18 @@ async function jump_nav(url?: string, data: Record<string, unknown> = {}): Promi
   }
 }
 
-/** Full-screen preview of one picture or a list, opened at `current`; "错误图片" when it cannot open. */
-function previewImage(urls: string | string[] | null | undefined, current = 0): void {
+/**
+ * Full-screen preview of one picture or a list, opened at `current`; "错误图片" when it cannot
+ * open. The viewer's code loads on the first preview; the promise settles once it is shown.
+ */
+async function previewImage(urls: string | string[] | null | undefined, current = 0): Promise<void> {
   const images = (Array.isArray(urls) ? urls : [urls]).filter(
     (u): u is string => typeof u === 'string' && !!u,
   )
   if (!images.length) return void toast({ title: '错误图片', icon: 'error' })
   const start = Number.isInteger(current) && current >= 0 && current < images.length ? current : 0
   try {
+    const { showImagePreview } = await import('./imagePreview')
     showImagePreview({ images, startPosition: start, closeable: true })
   } catch {
     toast({ title: '错误图片', icon: 'error' })

@@ -187,10 +187,10 @@ describe('navigation helpers', () => {
 })
 
 describe('previewImage', () => {
-  it('turns one address into a list and opens at the given index', () => {
-    $tool.previewImage('/a.png')
+  it('turns one address into a list and opens at the given index', async () => {
+    await $tool.previewImage('/a.png')
     expect(preview).toHaveBeenCalledWith(expect.objectContaining({ images: ['/a.png'], startPosition: 0 }))
-    $tool.previewImage(['/a.png', '/b.png'], 1)
+    await $tool.previewImage(['/a.png', '/b.png'], 1)
     expect(preview).toHaveBeenLastCalledWith(
       expect.objectContaining({ images: ['/a.png', '/b.png'], startPosition: 1 }),
     )
@@ -199,17 +199,17 @@ describe('previewImage', () => {
   it.each([
     ['no picture', [] as string[]],
     ['an empty address', ''],
-  ])('shows "错误图片" for %s', (_, urls) => {
-    $tool.previewImage(urls)
+  ])('shows "错误图片" for %s', async (_, urls) => {
+    await $tool.previewImage(urls)
     expect(preview).not.toHaveBeenCalled()
     expect(ui.toasts).toEqual([{ title: '错误图片', icon: 'error' }])
   })
 
-  it('shows "错误图片" when the preview cannot open', () => {
+  it('shows "错误图片" when the preview cannot open', async () => {
     preview.mockImplementation(() => {
       throw new Error('no')
     })
-    $tool.previewImage('/a.png')
+    await $tool.previewImage('/a.png')
     expect(ui.toasts).toEqual([{ title: '错误图片', icon: 'error' }])
   })
 })

@@ -1,8 +1,9 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
+
+// Dialogs and sheets load on first use: the first screen shows none.
+const dialogs = () => import('./dialogs')
 
 export type ToastIcon = 'success' | 'error' | 'none' | 'loading'
 
@@ -65,6 +66,7 @@ export async function modal(opts: ModalOptions): Promise<ModalResult> {
     confirmButtonText: opts.confirmText ?? '确定',
     confirmButtonColor: opts.confirmColor,
   }
+  const { showConfirmDialog, showDialog } = await dialogs()
   try {
     if (opts.showCancel === false) await showDialog(base)
     else await showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
@@ -75,7 +77,11 @@ export async function modal(opts: ModalOptions): Promise<ModalResult> {
 }
 
 /** A sheet of choices; resolves the tapped index, rejects when dismissed. */
-export function actionSheet(opts: { itemList: string[]; title?: string }): Promise<{ tapIndex: number }> {
+export async function actionSheet(opts: {
+  itemList: string[]
+  title?: string
+}): Promise<{ tapIndex: number }> {
+  const { ActionSheet } = await dialogs()
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
