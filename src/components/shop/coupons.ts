@@ -5,9 +5,9 @@ import type { CouponOffer } from '@/types/shop'
 
 /** The kind tabs of the receive page, in kind order; the tab texts are written as they stand. */
 export const KIND_TABS = [
-  { key: 0, name: '通用券' },
-  { key: 1, name: '品类券' },
-  { key: 2, name: '大神券' },
+  { key: 0, title: '通用券' },
+  { key: 1, title: '品类券' },
+  { key: 2, title: '大神券' },
 ] as const
 
 /** The three kind counts of an answer, sent as a list or as a record keyed 0, 1 and 2. */

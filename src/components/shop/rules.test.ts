@@ -17,7 +17,7 @@ describe('coupon receive tabs', () => {
     ['all three', [1, 1, 1], ['通用券', '品类券', '大神券']],
     ['none', [0, 0, 0], []],
   ])('%s', (_name, counts, names) => {
-    expect(visibleTabs(counts).map((tab) => tab.name)).toEqual(names)
+    expect(visibleTabs(counts).map((tab) => tab.title)).toEqual(names)
   })
 
   it.each([
