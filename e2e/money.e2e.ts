@@ -100,8 +100,8 @@ test('the income details switch tabs and the bill groups its periods across page
 }) => {
   await signIn(page, standIn, PLAYER, '/#/pages/users/user_spread_user/index?coin=income')
   const spread = topPage(page)
-  await expect(spread.locator('.spread__caption')).toHaveText('可提礼物')
-  await expect(spread.locator('.spread__balance')).toHaveText('128.50')
+  await expect(spread.locator('.balance-header__caption')).toHaveText('可提礼物')
+  await expect(spread.locator('.balance-header__amount')).toHaveText('128.50')
   await expect(spread.getByRole('tab', { name: '礼物收益', selected: true })).toBeVisible()
   await expect(spread.locator('.record-row')).toHaveCount(3)
   await expect(spread.locator('.record-row').filter({ hasText: '礼物退回' })).toContainText('-1.00')

@@ -49,10 +49,10 @@ describe('income details', () => {
   ])('with the query "%s" reads %s', async (query, caption, balance, yesterday, tab, coin, cash) => {
     const stack = await open(query)
     const page = stack.page()
-    expect(page.find('.spread__caption').text()).toBe(caption)
-    expect(page.find('.spread__balance').text()).toBe(balance)
-    expect(page.find('.spread__yesterday').exists()).toBe(yesterday)
-    if (yesterday) expect(page.find('.spread__yesterday').text()).toBe('昨日收益：6.20')
+    expect(page.find('.balance-header__caption').text()).toBe(caption)
+    expect(page.find('.balance-header__amount').text()).toBe(balance)
+    expect(page.find('.balance-header__note').exists()).toBe(yesterday)
+    if (yesterday) expect(page.find('.balance-header__note').text()).toBe('昨日收益：6.20')
     expect(page.find('[role="tab"][aria-selected="true"]').text()).toBe(tab)
     expect(api.to('user/get_commission_info/6').map((s) => s.query)).toEqual([
       { coin, page: '1', limit: '10' },

@@ -61,8 +61,8 @@ async function fill(stack: Stack, values: Record<string, string>) {
 describe('guild wallet', () => {
   it('shows the guild money as sent and lists the income records, then the payouts', async () => {
     const stack = await open(WALLET)
-    expect(stack.page().find('.guild-wallet__money').text()).toBe('320.00')
-    expect(stack.page().find('.guild-wallet__total').text()).toBe('累计收益：5120.80')
+    expect(stack.page().find('.balance-header__amount').text()).toBe('320.00')
+    expect(stack.page().find('.balance-header__note').text()).toBe('累计收益：5120.80')
     expect(titles(stack)).toEqual(['礼物分成'])
     await stack.tap('提现记录')
     expect(titles(stack)).toEqual(['公会提现', '公会提现'])
