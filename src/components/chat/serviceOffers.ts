@@ -15,7 +15,7 @@ export interface SkillSlide {
 }
 
 /**
- * A skill entry's price: a number or numeric text; a list of price specifications (as the player
+ * A skill entry's price: a number or numeric text; a list of price rows (as the player
  * profile carries them) gives its first set price.
  */
 function priceOf(price: unknown): string {

@@ -10,7 +10,7 @@ export interface CartRow {
   productInfo?: {
     image?: string
     store_name?: string
-    /** The chosen specification, when the product has specifications. */
+    /** The chosen variant, when the product has variants. */
     attrInfo?: { image?: string; suk?: string } | null
   }
   [field: string]: unknown
@@ -30,7 +30,7 @@ export function cartRowState(row: CartRow): 'ok' | 'soldOut' | 'offSale' {
   return 'ok'
 }
 
-/** The row's picture: the specification's when the product has one, else the product's. */
+/** The row's picture: the variant's when the product has one, else the product's. */
 export function cartRowPicture(row: CartRow): string {
   const info = row.productInfo
   return (info?.attrInfo ? info.attrInfo.image : info?.image) ?? ''

@@ -32,14 +32,14 @@ export interface CateProduct {
   image?: string
   store_name?: string
   price?: string | number
-  /** Set when the product has specifications (chosen in the product window). */
+  /** Set when the product has variants (chosen in the product window). */
   spec_type?: number | boolean
   /** Quantity in the cart. */
   cart_num?: number | string
   [field: string]: unknown
 }
 
-/** The product window's record: open while `cartAttr`, its choices and the chosen specification. */
+/** The product window's record: open while `cartAttr`, its choices and the chosen variant. */
 export interface ProductAttr {
   cartAttr: boolean
   productAttr: { attr_name: string; attr_values: string[]; index?: string }[]

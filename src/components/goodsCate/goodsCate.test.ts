@@ -11,7 +11,7 @@ const row = (over: Partial<CartRow> = {}): CartRow => ({
   truePrice: '9.90',
   status: 1,
   attrStatus: 1,
-  productInfo: { image: '/p.png', store_name: '上分套餐', attrInfo: { image: '/spec.png', suk: '3局' } },
+  productInfo: { image: '/p.png', store_name: '上分套餐', attrInfo: { image: '/variant.png', suk: '3局' } },
   ...over,
 })
 
@@ -25,8 +25,8 @@ describe('cart drawer', () => {
     expect(cartRowState(row(over))).toBe(state)
   })
 
-  it('shows the specification picture when there is one, else the product picture', () => {
-    expect(cartRowPicture(row())).toBe('/spec.png')
+  it('shows the variant picture when there is one, else the product picture', () => {
+    expect(cartRowPicture(row())).toBe('/variant.png')
     expect(cartRowPicture(row({ productInfo: { image: '/p.png', store_name: 'x' } }))).toBe('/p.png')
   })
 
